@@ -1,0 +1,112 @@
+// The paging state of a list page: the full load, the next-page load, and the list control that
+// the page's pull-to-refresh and end-of-list events go through.
+import { computed, markRaw, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import type { PageContext } from '../app/PageContext';
+import type { SiteRequest } from './SiteApi';
+import { num, rowsOf, type Reply } from './reply';
+import { PAGE_SIZE } from './listing';
+
+/** What a list page and its `uniRefresh` share: which load runs, and the end of it. */
+export interface RefreshControl {
+  state: { refreshing: boolean; loading: boolean };
+  /** The page's step after a load's reply: ends the refresh spinner and the loading state. */
+  completed(): void;
+}
+
+export function createRefreshControl(): RefreshControl {
+  const state = reactive({ refreshing: false, loading: false });
+  return {
+    state,
+    completed() {
+      state.refreshing = false;
+      state.loading = false;
+    },
+  };
+}
+
+/** One page of rows as it arrived; the view renders each as its own component. */
+export interface RowChunk {
+  key: number;
+  rows: readonly Reply[];
+}
+
+export interface PagedListOptions {
+  /** The request for a page number and the page size. */
+  request(page: number, row: number): SiteRequest;
+  /** A full load's reply, before its rows are shown; `false` drops the reply (rows stay, the control is not told). */
+  onFullReply?(reply: Reply): boolean | void;
+  /** The reply field that holds the rows. */
+  rowsField?: string;
+}
+
+export interface PagedList {
+  /** The rows, page by page; rows are kept raw, so a change inside a row does not re-render. */
+  chunks: ShallowRef<readonly RowChunk[]>;
+  /** All rows in order of arrival. */
+  dataList: ComputedRef<Reply[]>;
+  page: Ref<number>;
+  pages: Ref<number>;
+  row: number;
+  total: Ref<number>;
+  control: RefreshControl;
+  /** The full load: page 1 replaces the rows. */
+  loading(): Promise<void>;
+  /** The next page, appended; asks whatever the page numbers say, the control decides when. */
+  loadMore(): Promise<void>;
+  /** Shows these rows in place of the list, leaving the paging numbers alone. */
+  replace(rows: readonly Reply[]): void;
+}
+
+/** A reply number that is missing or not numeric leaves the field as it was. */
+function keepNumber(field: Ref<number>, value: unknown): void {
+  const read = num(value);
+  if (Number.isFinite(read)) field.value = read;
+}
+
+export function createPagedList(ctx: PageContext, options: PagedListOptions): PagedList {
+  const rowsField = options.rowsField ?? 'lists';
+  const chunks = shallowRef<readonly RowChunk[]>([]);
+  const page = ref(1);
+  const pages = ref(2);
+  const total = ref(0);
+  const control = createRefreshControl();
+  let nextKey = 1;
+
+  const chunkOf = (rows: readonly Reply[]): RowChunk => markRaw({ key: nextKey++, rows: markRaw([...rows]) });
+  const replace = (rows: readonly Reply[]) => void (chunks.value = rows.length ? [chunkOf(rows)] : []);
+  const send = (pageNo: number) => ctx.api.send(options.request(pageNo, PAGE_SIZE));
+
+  async function loading(): Promise<void> {
+    page.value = 1;
+    // Holds the control's end-of-list event back until the first page is in.
+    control.state.loading = true;
+    const reply = await send(1);
+    if (options.onFullReply?.(reply) === false) return;
+    const rows = rowsOf(reply, rowsField);
+    if (rows) replace(rows);
+    keepNumber(total, reply.total);
+    keepNumber(pages, reply.pages);
+    control.completed();
+  }
+
+  async function loadMore(): Promise<void> {
+    page.value += 1;
+    const reply = await send(page.value);
+    const rows = rowsOf(reply, rowsField);
+    if (rows?.length) chunks.value = [...chunks.value, chunkOf(rows)];
+    control.completed();
+  }
+
+  return {
+    chunks,
+    dataList: computed(() => chunks.value.flatMap((chunk) => chunk.rows)),
+    page,
+    pages,
+    row: PAGE_SIZE,
+    total,
+    control,
+    loading,
+    loadMore,
+    replace,
+  };
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { handleAction } from './actions';
+import { fakeContext } from '../testing/fakeContext';
+
+describe('action replies', () => {
+  it.each([
+    [{ code: 0, msg: '成功' }, ['success']],
+    [{ code: '0', msg: '成功' }, ['success']],
+    [{ code: 3, msg: '密码错误' }, ['notice 密码错误']],
+    [{ code: '5', msg: '已锁定' }, ['notice 已锁定']],
+    [{ code: 6, msg: 'x' }, ['notice 系统繁忙，请稍后尝试！']],
+    [{ msg: 'no code' }, ['notice 系统繁忙，请稍后尝试！']],
+  ])('%j', (reply, expected) => {
+    const fake = fakeContext();
+    const seen: string[] = [];
+    handleAction(fake.ctx, reply, { success: () => seen.push('success') });
+    seen.push(...fake.noticeTexts().map((t) => `notice ${t}`));
+    expect(seen).toEqual(expected);
+  });
+
+  it('lets a code take its own step and narrows the refusals', () => {
+    const fake = fakeContext();
+    const seen: string[] = [];
+    const handlers = { success: () => {}, codes: { 3: () => seen.push('three') }, refusals: [1, 2], otherNotice: '发送短信失败' };
+    for (const code of [3, 2, 4]) handleAction(fake.ctx, { code, msg: `m${code}` }, handlers);
+    expect([...seen, ...fake.noticeTexts()]).toEqual(['three', 'm2', '发送短信失败']);
+  });
+});

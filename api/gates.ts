@@ -1,0 +1,37 @@
+// Which gate each page runs and which member fields it copies.
+import type { GateOptions, MemberField } from './session';
+
+type Gate = Pick<GateOptions, 'hard' | 'fields' | 'except'>;
+
+const soft = (fields: Gate['fields']): Gate => ({ hard: false, fields });
+const hard = (fields: Gate['fields'], except?: readonly MemberField[]): Gate => ({ hard: true, fields, except });
+
+export const PAGE_GATES = {
+  'pages/index/index': soft('A'),
+  'pages/index/recruit': soft('A'),
+  'pages/index/company': soft('A'),
+  'pages/index/person': soft('A'),
+  'pages/index/search': soft('A'),
+  'pages/user/content_list': soft('B'),
+  'pages/user/mystow': soft('B'),
+  'pages/user/pm': hard('B'),
+  'pages/user/pm_send': hard('B'),
+  'pages/user/pm_switch': hard('B'),
+  'pages/user/archives_add': hard('B'),
+  'pages/user/archives_edit': hard('B'),
+  // This form takes the sex and e-mail from its own profile load.
+  'pages/user/edit_fullinfo': hard('B', ['sex', 'email']),
+  // This form reads `face` as a list of addresses; see `faceList`.
+  'pages/user/edit_baseinfo': hard('B', ['face']),
+  'pages/user/buy': hard('C'),
+  'pages/user/buy_action': hard('C'),
+  'pages/user/purl': hard('C'),
+  'pages/user/user': hard('C'),
+} as const satisfies Record<string, Gate>;
+
+export type GatedPage = keyof typeof PAGE_GATES;
+
+/** The avatar field as the account settings read it: addresses separated by single spaces. */
+export function faceList(face: string): string[] {
+  return face.split(' ');
+}

@@ -1,0 +1,89 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppSettings } from './settings';
+import type { SiteApi } from '../api/SiteApi';
+import type { LocalStore } from '../api/LocalStore';
+
+/** The moves on the page stack, by page address ("pages/user/login", "login", "/pages/...?id=1"). */
+export interface StackMoves {
+  push(address: string): void;
+  switchTab(address: string): void;
+  relaunch(address: string): void;
+  back(): void;
+}
+
+export interface NoticeOptions {
+  /** Only the payment's success notice carries an icon. */
+  icon?: 'success';
+  /** Milliseconds the notice stays; 1500 unless a page asks otherwise. */
+  duration?: number;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false shows the confirm button alone. */
+  showCancel?: boolean;
+}
+
+export interface Ui {
+  notice(text: string, options?: NoticeOptions): void;
+  /** Resolves true when the confirm button is tapped. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves with the tapped item's index, or undefined when the sheet is dismissed. */
+  actionSheet(items: string[]): Promise<number | undefined>;
+}
+
+export interface SystemInfo {
+  platform: string;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export interface Device {
+  dial(phoneNumber: string): void;
+  copy(text: string): Promise<boolean>;
+  systemInfo(): SystemInfo;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+  setInterval(run: () => void, ms: number): number;
+  clearInterval(handle: number): void;
+}
+
+/** Everything outside a page unit reaches it through here. */
+export interface PageContext {
+  settings: AppSettings;
+  api: SiteApi;
+  store: LocalStore;
+  stack: StackMoves;
+  ui: Ui;
+  device: Device;
+  clock: Clock;
+}
+
+/** A page's `timestamp`: whole Unix seconds when its state was created. */
+export function pageTimestamp(clock: Clock): number {
+  return Math.floor(clock.now() / 1000);
+}
+
+export type PageParams = Record<string, string>;
+
+/** What a page unit offers its stack: its state lives in the unit, the hooks are optional. */
+export interface PageUnit {
+  onLoad?(params: PageParams): void;
+  onShow?(): void;
+}
+
+/** Components reach the context that the app provides to every page's view. */
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('PageContext');
+
+export function usePageContext(): PageContext {
+  const ctx = inject(PAGE_CONTEXT);
+  if (!ctx) throw new Error('usePageContext() outside a page view');
+  return ctx;
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { connectHistory } from './history';
+import { PageStack, type PageFactory } from './PageStack';
+import { PAGES } from './pageTable';
+
+/** A browser history with its entries, whose go() announces the move later, as browsers do. */
+function fakeWindow() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '#/' }];
+  let index = 0;
+  const listeners: ((event: PopStateEvent) => void)[] = [];
+  const travel = (delta: number) => {
+    const target = Math.min(Math.max(index + delta, 0), entries.length - 1);
+    if (target === index) return;
+    index = target;
+    setTimeout(() => listeners.forEach((listener) => listener({ state: entries[index]!.state } as PopStateEvent)), 0);
+  };
+  const win = {
+    history: {
+      pushState(state: unknown, _: string, url: string) {
+        entries.splice(index + 1, entries.length, { state, url });
+        index += 1;
+      },
+      replaceState(state: unknown, _: string, url: string) {
+        entries[index] = { state, url };
+      },
+      go: travel,
+      back: () => travel(-1),
+      forward: () => travel(1),
+    },
+    location: {
+      get hash() {
+        return entries[index]!.url;
+      },
+    },
+    addEventListener: (_: string, listener: (event: PopStateEvent) => void) => listeners.push(listener),
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  };
+  return { win: win as unknown as Window, entries: () => entries.slice(0, index + 1).map((entry) => entry.url) };
+}
+
+function stackOver(win: Window) {
+  const factory: PageFactory = {
+    describe(route) {
+      const entry = PAGES.find((page) => page.route === route);
+      return entry && { title: entry.title, isTab: entry.tab !== undefined };
+    },
+    create: async () => ({ unit: {}, view: Promise.resolve({}) }),
+  };
+  const stack = new PageStack(factory);
+  return { stack, history: connectHistory(stack, win), routes: () => stack.state.pages.map((page) => page.route) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('history', () => {
+  it('puts the top page in the hash, and the browser back closes it', async () => {
+    const { win, entries } = fakeWindow();
+    const { stack, routes } = stackOver(win);
+    await stack.relaunch('pages/index/index');
+    await stack.push('pages/article/default?id=15&cid=1');
+    await stack.push('pages/article/company?id=3&cid=1');
+    expect(entries()).toEqual(['#/pages/index/index', '#/pages/article/default?id=15&cid=1', '#/pages/article/company?id=3&cid=1']);
+    win.history.back();
+    await settle();
+    await stack.settled();
+    expect(routes()).toEqual(['pages/index/index', 'pages/article/default']);
+  });
+
+  it('the back move of a page goes through the browser history', async () => {
+    const { win, entries } = fakeWindow();
+    const { stack, history, routes } = stackOver(win);
+    await stack.relaunch('pages/index/index');
+    await stack.push('pages/index/person');
+    history.back();
+    await settle();
+    await stack.settled();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(entries()).toEqual(['#/pages/index/index']);
+  });
+
+  it('a tab switch from a pushed page returns to the first entry, so back leaves the app', async () => {
+    const { win, entries } = fakeWindow();
+    const { stack, routes } = stackOver(win);
+    await stack.relaunch('pages/index/index');
+    await stack.push('pages/index/person');
+    await stack.push('pages/index/search?keyword=abc');
+    await stack.switchTab('pages/user/user');
+    expect(entries()).toEqual(['#/pages/user/user']);
+    expect(routes()).toEqual(['pages/user/user']);
+    await stack.push('pages/user/buy');
+    expect(entries()).toEqual(['#/pages/user/user', '#/pages/user/buy']);
+  });
+});

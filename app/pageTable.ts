@@ -1,0 +1,74 @@
+// The app's pages, in the site's order; the first is the entry page.
+import type { Component } from 'vue';
+import type { PageContext, PageUnit } from './PageContext';
+
+export type UnitFactory = (ctx: PageContext) => PageUnit;
+
+export interface PageModules {
+  unit(): Promise<UnitFactory>;
+  view(): Promise<Component>;
+}
+
+export interface PageEntry {
+  route: string;
+  title: string;
+  /** Position in the tab bar, for the five tab pages. */
+  tab?: number;
+  /** The page's unit and view, loaded when the page first opens. */
+  load?: PageModules;
+}
+
+/** A page's unit and view, each loaded on first use. */
+export function lazyPage(unit: () => Promise<{ default: UnitFactory }>, view: () => Promise<{ default: Component }>): PageModules {
+  return { unit: async () => (await unit()).default, view: async () => (await view()).default };
+}
+
+export const PAGES: readonly PageEntry[] = [
+  { route: 'pages/index/index', title: 'Quorvin招聘', tab: 1, load: lazyPage(() => import('../pages/index/index'), () => import('../pages/index/index.vue')) },
+  { route: 'pages/index/recruit', title: '职位', tab: 2, load: lazyPage(() => import('../pages/index/recruit'), () => import('../pages/index/recruit.vue')) },
+  { route: 'pages/index/company', title: '企业', tab: 3, load: lazyPage(() => import('../pages/index/company'), () => import('../pages/index/company.vue')) },
+  { route: 'pages/index/person', title: '简历', load: lazyPage(() => import('../pages/index/person'), () => import('../pages/index/person.vue')) },
+  { route: 'pages/index/search', title: '搜索', load: lazyPage(() => import('../pages/index/search'), () => import('../pages/index/search.vue')) },
+  { route: 'pages/article/default', title: '职位' },
+  { route: 'pages/article/company', title: '企业' },
+  { route: 'pages/article/person', title: '简历' },
+  { route: 'pages/user/pm', title: '消息', tab: 4 },
+  { route: 'pages/user/pm_send', title: '发消息' },
+  { route: 'pages/user/pm_switch', title: '通知' },
+  { route: 'pages/user/user', title: '我的', tab: 5, load: lazyPage(() => import('../pages/user/user'), () => import('../pages/user/user.vue')) },
+  { route: 'pages/user/content_list', title: '职位管理' },
+  { route: 'pages/user/archives_add', title: '发布职位' },
+  { route: 'pages/user/archives_edit', title: '修改职位' },
+  { route: 'pages/user/edit_fullinfo', title: '资料修改' },
+  { route: 'pages/user/edit_baseinfo', title: '账号设置' },
+  { route: 'pages/user/buy', title: '积分钱包' },
+  { route: 'pages/user/buy_action', title: '订单确认' },
+  { route: 'pages/user/payok', title: '支付完成' },
+  { route: 'pages/user/login', title: '登录', load: lazyPage(() => import('../pages/user/login'), () => import('../pages/user/login.vue')) },
+  { route: 'pages/user/reg_new', title: '注册' },
+  { route: 'pages/user/resetpassword', title: '忘记密码' },
+  { route: 'pages/user/page', title: '单页' },
+  { route: 'pages/user/purl', title: '推广' },
+  { route: 'pages/user/mystow', title: '我的收藏' },
+];
+
+export const ENTRY_ROUTE = 'pages/index/index';
+
+export function findPage(route: string): PageEntry | undefined {
+  return PAGES.find((entry) => entry.route === route);
+}
+
+export interface TabItem {
+  route: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const TABS: readonly TabItem[] = [
+  { route: 'pages/index/index', text: '首页', icon: 'iocn_home.png', selectedIcon: 'iocn_home_active.png' },
+  { route: 'pages/index/recruit', text: '职位', icon: 'icon_recruit.png', selectedIcon: 'icon_recruit_active.png' },
+  { route: 'pages/index/company', text: '企业', icon: 'icon_company.png', selectedIcon: 'icon_company_active.png' },
+  { route: 'pages/user/pm', text: '消息', icon: 'icon_pm.png', selectedIcon: 'icon_pm_active.png' },
+  { route: 'pages/user/user', text: '我的', icon: 'iocn_user.png', selectedIcon: 'iocn_user_active.png' },
+];

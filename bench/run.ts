@@ -1,0 +1,17 @@
+// `npm run bench`: builds the app and prints its figures. Figures, not tests: nothing here fails.
+import { build } from 'vite';
+import { firstPageSizes } from './sizes.ts';
+import { benchFirstRow } from './firstRow.ts';
+import { benchSite } from './site.ts';
+import { benchList } from './list.ts';
+
+function print(title: string, figures: Record<string, number | string>): void {
+  console.log(`\n${title}`);
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(44)} ${value}`);
+}
+
+await build({ logLevel: 'warn' });
+print('First page (sizes of the built app)', firstPageSizes());
+print('Opening the app to the first posting row (4× CPU slowdown, 150 ms, 1.6 Mbit/s)', await benchFirstRow());
+print('Appending pages of 10 rows to a long list', await benchList());
+print('Demo site', await benchSite());

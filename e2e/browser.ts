@@ -1,0 +1,40 @@
+// One Chromium per test file, a fresh phone-sized page per test.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { findChromium } from './chromium.ts';
+
+export const PHONE = { width: 375, height: 667 };
+
+export function useBrowser() {
+  let browser: Browser | undefined;
+  const pages: Page[] = [];
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const siteUrl = inject('siteUrl');
+  return {
+    siteUrl,
+    /** Opens the app at a page address ("" for the entry page) in a new phone-sized page. */
+    async open(address = ''): Promise<Page> {
+      const context = await browser!.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const page = await context.newPage();
+      pages.push(page);
+      await page.goto(`${siteUrl}/${address === '' ? '' : `#/${address}`}`);
+      return page;
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/shots/ to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/shots', { recursive: true });
+  await page.screenshot({ path: `e2e/shots/${name}.png` });
+}

@@ -1,0 +1,26 @@
+// Builds the app once and starts the demo site on a fresh database for the browser tests.
+import { build } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startSite } from '../site/server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    siteUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  // The test runner sets NODE_ENV=test, which would build the libraries' development code.
+  process.env.NODE_ENV = 'production';
+  await build({ mode: 'production', logLevel: 'warn' });
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-e2e-'));
+  const site = await startSite({ port: 0, distDir: 'dist', dbFile: join(dataDir, 'site.sqlite'), quiet: true });
+  project.provide('siteUrl', site.url);
+  return async () => {
+    await site.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

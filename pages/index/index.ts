@@ -1,0 +1,110 @@
+// The home page: search, banner, entries, site counters, the login or member box, the job
+// categories and the newest postings.
+import { reactive } from 'vue';
+import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { createSession, logoutToHome, runGate } from '../../api/session';
+import { PAGE_GATES } from '../../api/gates';
+import { createPagedList } from '../../api/PagedList';
+import { enumFieldsOf, enumRequest, listingQuery } from '../../api/listing';
+import { num, text } from '../../api/reply';
+import { detailMoves, openSearch } from './listPage';
+
+const TYPEID = 1;
+const DELAY_MS = 1500;
+
+export default function homePage(ctx: PageContext) {
+  const timestamp = pageTimestamp(ctx.clock);
+  const session = createSession();
+  const state = reactive({
+    sign: '',
+    swipers: [1, 2, 3].map((n) => ctx.api.asset(`/static/web/img/ban${n}.jpg`)),
+    /** The job categories. */
+    filterData: [] as string[],
+    company: '',
+    recruit: '',
+    person: '',
+    keyword: '',
+    isphone: true,
+    isShowCustomPopup: false,
+  });
+  const list = createPagedList(ctx, {
+    request: (page, row) => listingQuery({ typeid: TYPEID, timestamp, page, row, sign: state.sign }),
+    onFullReply(reply) {
+      state.company = text(reply.company);
+      state.recruit = text(reply.recruit);
+      state.person = text(reply.person);
+    },
+  });
+
+  const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/index/index']);
+
+  async function loadenum(): Promise<void> {
+    const reply = await ctx.api.send(enumRequest({ channelid: 1, enumType: 1, timestamp, fields: ['types'], sign: state.sign }));
+    const first = enumFieldsOf(reply)[0];
+    if (first) state.filterData = first.itemenum;
+  }
+
+  /** The company's "发布职位": only an approved profile may publish. */
+  function onarchives(): void {
+    const later = (address: string) => ctx.clock.setTimeout(() => ctx.stack.push(address), DELAY_MS);
+    switch (num(session.spacesta)) {
+      case 0:
+        ctx.ui.notice('企业信息还未填写');
+        later('pages/user/edit_fullinfo');
+        break;
+      case 1:
+        ctx.ui.notice('企业信息还在审核中');
+        isLogin();
+        break;
+      case -1:
+        ctx.ui.notice('企业信息未通过审核');
+        later('pages/user/edit_fullinfo');
+        break;
+      default:
+        ctx.stack.push('pages/user/archives_add');
+    }
+  }
+
+  return {
+    state,
+    session,
+    list,
+    onLoad() {
+      state.sign = ctx.api.sign.list(TYPEID, timestamp, list.row);
+      isLogin();
+      void list.loading();
+      void loadenum();
+    },
+    isLogin,
+    loading: list.loading,
+    loadMore: list.loadMore,
+    loadenum,
+    search: () => openSearch(ctx, state.keyword),
+    onRecruit(category: string) {
+      ctx.store.set('types', category);
+      ctx.stack.switchTab('pages/index/recruit');
+    },
+    oncasual() {
+      ctx.store.set('nature', '兼职');
+      ctx.stack.switchTab('pages/index/recruit');
+    },
+    onarchives,
+    /** The customer-service number, for members only. */
+    onmobile() {
+      if (session.suid === '') ctx.stack.push('pages/user/login');
+      else ctx.device.dial(ctx.settings.servicePhone);
+    },
+    logout: () => logoutToHome(ctx),
+    ...detailMoves(ctx),
+    asset: (path: string) => ctx.api.asset(path),
+    servicePhone: ctx.settings.servicePhone,
+    push: (address: string) => ctx.stack.push(address),
+    switchTab: (address: string) => ctx.stack.switchTab(address),
+    switchToPhoneLogin: () => void (state.isphone = true),
+    switchToAccountLogin: () => void (state.isphone = false),
+    showCustomPopup: () => void (state.isShowCustomPopup = true),
+    closeCustomPopup: () => void (state.isShowCustomPopup = false),
+  };
+}
+
+export type HomePage = ReturnType<typeof homePage>;

@@ -1,0 +1,49 @@
+// Draws the app's own artwork (tab icons, picker arrows) from the drawings below into
+// static/images/. Run after changing a drawing: `npx tsx scripts/draw-artwork.ts`.
+import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { findChromium } from '../e2e/chromium.ts';
+
+const GREY = '#7A7E83';
+const ORANGE = '#ff6600';
+const BLUE = '#1777ff';
+
+const stroke = (color: string) => `fill="none" stroke="${color}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"`;
+
+/** Each tab icon is a 48×48 drawing in one colour. */
+const TAB_DRAWINGS: Record<string, (color: string) => string> = {
+  iocn_home: (c) => `<path d="M7 22 24 8l17 14" ${stroke(c)}/><path d="M12 19v20h9V29h6v10h9V19" ${stroke(c)}/>`,
+  icon_recruit: (c) =>
+    `<rect x="6" y="15" width="36" height="25" rx="4" ${stroke(c)}/><path d="M18 15v-4a3 3 0 0 1 3-3h6a3 3 0 0 1 3 3v4M6 26h36" ${stroke(c)}/><path d="M21 26v4h6v-4" ${stroke(c)}/>`,
+  icon_company: (c) =>
+    `<path d="M8 41V11l18-5v35M26 17l14 5v19M4 41h40" ${stroke(c)}/><path d="M14 16h6M14 23h6M14 30h6M32 27h3M32 33h3" ${stroke(c)}/>`,
+  icon_pm: (c) =>
+    `<path d="M8 10h32a3 3 0 0 1 3 3v19a3 3 0 0 1-3 3H21l-9 7v-7H8a3 3 0 0 1-3-3V13a3 3 0 0 1 3-3z" ${stroke(c)}/><path d="M15 22h.01M24 22h.01M33 22h.01" ${stroke(c)} stroke-width="4.5"/>`,
+  iocn_user: (c) => `<circle cx="24" cy="16" r="8" ${stroke(c)}/><path d="M8 42c1.5-9 8-14 16-14s14.5 5 16 14" ${stroke(c)}/>`,
+};
+
+const ARROWS: Record<string, string> = {
+  arrow: `<path d="M8 11h16l-8 10z" fill="${GREY}"/>`,
+  arrowon: `<path d="M8 21h16l-8-10z" fill="${BLUE}"/>`,
+};
+
+function svg(size: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`;
+}
+
+const drawings: [file: string, svg: string, size: number][] = [];
+for (const [name, draw] of Object.entries(TAB_DRAWINGS)) {
+  drawings.push([`${name}.png`, svg(48, draw(GREY)), 48]);
+  drawings.push([`${name}_active.png`, svg(48, draw(ORANGE)), 48]);
+}
+for (const [name, body] of Object.entries(ARROWS)) drawings.push([`${name}.png`, svg(32, body), 32]);
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const page = await browser.newPage({ deviceScaleFactor: 2 });
+for (const [file, drawing, size] of drawings) {
+  await page.setContent(`<body style="margin:0;background:transparent">${drawing}</body>`);
+  const png = await page.locator('svg').screenshot({ omitBackground: true });
+  writeFileSync(`static/images/${file}`, png);
+  console.log(`static/images/${file} (${size}×${size} @2x)`);
+}
+await browser.close();

@@ -1,0 +1,68 @@
+// The site's API addresses. Many requests share one address and differ by a query parameter
+// (`dopost`, `action`, `fmdo` ...): each handler names the values it answers, and the first match wins.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Site } from './context.ts';
+import { fields, type Fields } from './input.ts';
+import { refuse, type Reply } from './reply.ts';
+import { namedMember, sessionMember } from './session.ts';
+
+export interface ApiRequest {
+  site: Site;
+  query: Fields;
+  body: Fields;
+  /** The member logged in through the session cookie, 0 for a visitor. */
+  session: number;
+  /** Scheme and host that the browser used, for the addresses of pictures. */
+  origin: string;
+  raw: FastifyRequest;
+  reply: FastifyReply;
+  /** The member id named by the query parameter `name` when it is the session's member, else 0. */
+  member(name: string): number;
+}
+
+export type Handler = (request: ApiRequest) => Reply | Promise<Reply>;
+
+interface Route {
+  when: Fields;
+  handler: Handler;
+}
+
+export class Endpoints {
+  private readonly routes = new Map<string, Route[]>();
+
+  /** Answers `path` when every parameter of `when` has the given value. */
+  add(path: string, when: Fields, handler: Handler): this {
+    const list = this.routes.get(path) ?? [];
+    list.push({ when, handler });
+    // The most specific handlers are tried first.
+    list.sort((a, b) => Object.keys(b.when).length - Object.keys(a.when).length);
+    this.routes.set(path, list);
+    return this;
+  }
+
+  register(app: FastifyInstance, site: Site): void {
+    for (const [path, routes] of this.routes) {
+      app.route({
+        method: ['GET', 'POST'],
+        url: path,
+        handler: async (raw, reply) => {
+          const query = fields(raw.query);
+          const route = routes.find((r) => Object.entries(r.when).every(([k, v]) => query[k] === v));
+          if (!route) return refuse(2, '不支持的请求');
+          const session = sessionMember(site, raw);
+          const request: ApiRequest = {
+            site,
+            query,
+            body: fields(raw.body),
+            session,
+            origin: `${raw.protocol}://${raw.host}`,
+            raw,
+            reply,
+            member: (name) => namedMember(session, query[name]),
+          };
+          return route.handler(request);
+        },
+      });
+    }
+  }
+}

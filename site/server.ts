@@ -1,0 +1,154 @@
+// The demo site: serves the built app, its settings.json, the site's pictures and the site's API on one port.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Site } from './context.ts';
+import { defaultDbFile, openDb, siteSecret } from './db.ts';
+import { Endpoints } from './dispatch.ts';
+import { maxUploadBytes } from './uploads.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/auth.ts';
+import { detailRoutes } from './routes/details.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
+import { listingRoutes } from './routes/listings.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { postingRoutes } from './routes/postings.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { walletRoutes } from './routes/wallet.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface SiteOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  /** Folder of the built app to serve at "/". */
+  distDir?: string;
+  /** The key shared with the app for request signatures. */
+  apikey?: string;
+  /** The database file, created and seeded when missing; ':memory:' for a throwaway one. */
+  dbFile?: string;
+  /** Folder of uploaded pictures. */
+  uploadDir?: string;
+  /** Approve profiles and postings at once instead of leaving them for review (env SITE_AUTO_APPROVE=1). */
+  autoApprove?: boolean;
+  /** The site's clock in seconds; tests pin it. */
+  now?: () => number;
+  /** Time the seed data of a new database is dated from, in seconds. */
+  seedTime?: number;
+  /** Receives the text messages that the site would send (default: the log). */
+  sms?: (phone: string, text: string) => void;
+  /** Log requests to the console. */
+  logger?: boolean;
+  /** Write nothing to the console (the texts of `sms` are dropped unless `sms` is given). */
+  quiet?: boolean;
+}
+
+export interface RunningSite {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export const DEMO_APIKEY = 'Qv7demo3Key9Site2Shared5App8x1';
+export { defaultDbFile };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    site: Site;
+  }
+}
+
+export function buildSite(options: SiteOptions = {}): FastifyInstance {
+  const apikey = options.apikey ?? process.env.SITE_APIKEY ?? DEMO_APIKEY;
+  const dbFile = options.dbFile ?? defaultDbFile;
+  const db = openDb(dbFile, { seedTime: options.seedTime });
+  const uploadDir = resolve(
+    options.uploadDir ??
+      (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'quorvin-uploads-')) : join(dirname(dbFile), 'uploads')),
+  );
+  mkdirSync(uploadDir, { recursive: true });
+  const site: Site = {
+    db,
+    apikey,
+    autoApprove: options.autoApprove ?? process.env.SITE_AUTO_APPROVE === '1',
+    uploadDir,
+    secret: siteSecret(db),
+    now: options.now ?? (() => Math.floor(Date.now() / 1000)),
+    sms: options.sms ?? (options.quiet ? () => {} : (phone, text) => console.log(`[短信] ${phone}: ${text}`)),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    // Picture names hold "@"; an encoded one ("%40") is served under the same name.
+    rewriteUrl: (req) => (req.url?.startsWith('/static/') ? req.url.replace(/%40/gi, '@') : (req.url ?? '/')),
+  });
+  app.decorate('site', site);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  // Whatever goes wrong inside answers as a reply the app understands; the details go to the log.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500 && !options.quiet) console.error(error);
+    reply.status(status).send({ code: 500, msg: status === 413 ? '提交的内容太大' : '系统繁忙，请稍后尝试！' });
+  });
+  app.register(fastifyCookie);
+  app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
+  app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024 } });
+
+  // The app asks for its settings at start; the host is whatever address the browser used.
+  app.get('/settings.json', async (request, reply) => {
+    // An installation may change its settings at any time.
+    reply.header('Cache-Control', 'no-cache');
+    return {
+    host: `${request.protocol}://${request.host}`,
+    apikey,
+    servicePhone: '400-800-1234',
+    mapKey: '',
+    };
+  });
+
+  const endpoints = new Endpoints();
+  for (const routes of [
+    listingRoutes, detailRoutes, favouriteRoutes, authRoutes, accountRoutes, profileRoutes, postingRoutes,
+    messageRoutes, walletRoutes,
+  ]) {
+    routes(endpoints);
+  }
+  app.register(async (api) => endpoints.register(api, site));
+
+  app.register(fastifyStatic, { root: resolve(here, 'static/web/img'), prefix: '/static/web/img/' });
+  app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'");
+    },
+  });
+  const distDir = resolve(options.distDir ?? 'dist');
+  if (existsSync(distDir)) {
+    // The build writes .br and .gz beside each file; the static server picks what the browser takes.
+    app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, decorateReply: false, preCompressed: true });
+    // The directory index is answered here: the static server misses it when it looks for compressed files.
+    const indexHtml = resolve(distDir, 'index.html');
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml)));
+  }
+  return app;
+}
+
+export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
+  const app = buildSite(options);
+  await app.listen({ port: options.port ?? 8080, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return { url: `http://127.0.0.1:${port}`, app, close: () => app.close() };
+}

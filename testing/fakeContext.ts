@@ -1,0 +1,134 @@
+// A page context for unit tests: every request, notice, dialog and move is recorded, replies are
+// delivered when and in the order a test says, and time moves only when the test moves it.
+import type { HttpRequest, HttpTransport } from '../platform/http';
+import { memoryStore } from '../platform/kvStore';
+import { createSiteApi } from '../api/SiteApi';
+import { createLocalStore, type StoreKey, type StoreValue } from '../api/LocalStore';
+import type { AppSettings } from '../app/settings';
+import type { Clock, ConfirmOptions, NoticeOptions, PageContext } from '../app/PageContext';
+
+export const TEST_SETTINGS: AppSettings = {
+  host: 'https://site.test',
+  apikey: 'k3y0f30lettersand1digits2abcde',
+  servicePhone: '400-123-4567',
+  mapKey: '',
+};
+
+export interface SentRequest extends HttpRequest {
+  /** The address without the host, query string included: "/apps/list.php?tid=1&...". */
+  path: string;
+  /** Hands the reply body to the page; `undefined` makes the request fail. */
+  reply(body: unknown): Promise<void>;
+}
+
+function fakeClock() {
+  let now = 0;
+  let nextHandle = 1;
+  const timers = new Map<number, { at: number; run: () => void; every?: number }>();
+  const clock: Clock & { advance(ms: number): void; set(ms: number): void } = {
+    now: () => now,
+    set: (ms) => void (now = ms),
+    setTimeout(run, ms) {
+      timers.set(nextHandle, { at: now + ms, run });
+      return nextHandle++;
+    },
+    setInterval(run, ms) {
+      timers.set(nextHandle, { at: now + ms, run, every: ms });
+      return nextHandle++;
+    },
+    clearTimeout: (handle) => void timers.delete(handle),
+    clearInterval: (handle) => void timers.delete(handle),
+    /** Runs every timer that falls due within the next `ms`, in time order. */
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        const [handle, timer] = due;
+        now = timer.at;
+        if (timer.every) timer.at += timer.every;
+        else timers.delete(handle);
+        timer.run();
+      }
+      now = end;
+    },
+  };
+  return clock;
+}
+
+/** Lets pending promise callbacks run. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function fakeContext(options: { settings?: Partial<AppSettings>; store?: Partial<Record<StoreKey, StoreValue>> } = {}) {
+  const settings = { ...TEST_SETTINGS, ...options.settings };
+  const requests: SentRequest[] = [];
+  const transport: HttpTransport = (request) =>
+    new Promise((resolve) => {
+      requests.push({
+        ...request,
+        path: request.url.slice(settings.host.length),
+        async reply(body) {
+          resolve(body);
+          await flush();
+        },
+      });
+    });
+
+  const clock = fakeClock();
+  const store = createLocalStore(memoryStore());
+  for (const [key, value] of Object.entries(options.store ?? {})) store.set(key as StoreKey, value);
+
+  const moves: { move: 'push' | 'switchTab' | 'relaunch' | 'back'; address: string; at: number }[] = [];
+  const move = (kind: (typeof moves)[number]['move']) => (address = '') => void moves.push({ move: kind, address, at: clock.now() });
+
+  const notices: { text: string; options?: NoticeOptions; at: number }[] = [];
+  const dialogs: (ConfirmOptions & { answer(confirmed: boolean): Promise<void> })[] = [];
+  const sheets: { items: string[]; choose(index: number | undefined): Promise<void> }[] = [];
+  const dialed: string[] = [];
+  const copied: string[] = [];
+
+  const ctx: PageContext = {
+    settings,
+    api: createSiteApi(settings.host, settings.apikey, transport),
+    store,
+    stack: { push: move('push'), switchTab: move('switchTab'), relaunch: move('relaunch'), back: () => move('back')() },
+    ui: {
+      notice: (text, noticeOptions) => void notices.push({ text, options: noticeOptions, at: clock.now() }),
+      confirm: (dialog) =>
+        new Promise((resolve) => {
+          dialogs.push({ ...dialog, answer: async (confirmed) => (resolve(confirmed), flush()) });
+        }),
+      actionSheet: (items) =>
+        new Promise((resolve) => {
+          sheets.push({ items, choose: async (index) => (resolve(index), flush()) });
+        }),
+    },
+    device: {
+      dial: (number) => void dialed.push(number),
+      copy: async (text) => (copied.push(text), true),
+      systemInfo: () => ({ platform: 'test', windowWidth: 375, windowHeight: 667 }),
+    },
+    clock,
+  };
+
+  return {
+    ctx,
+    clock,
+    store,
+    requests,
+    moves,
+    notices,
+    dialogs,
+    sheets,
+    dialed,
+    copied,
+    /** The texts of every notice so far. */
+    noticeTexts: () => notices.map((notice) => notice.text),
+    /** The requests whose path starts with `prefix`. */
+    sentTo: (prefix: string) => requests.filter((request) => request.path.startsWith(prefix)),
+  };
+}
+
+export type FakeContext = ReturnType<typeof fakeContext>;

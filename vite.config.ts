@@ -1,0 +1,100 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
+
+/** The entry page's own chunks, to fetch beside the entry instead of after it has run. */
+const FIRST_PAGE = [/pages\/index\/index\.ts$/, /pages\/index\/index\.vue$/];
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || scripts.has(chunk.fileName) || entryFiles.has(chunk.fileName) || html.includes(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
+          chunk.imports.forEach((file) => visit(byFile.get(file)));
+        };
+        chunks.filter((chunk) => chunk.moduleIds.some((id) => FIRST_PAGE.some((source) => source.test(id)))).forEach(visit);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Chunks by what opens together, so that the first page is a handful of requests that all start
+ * at once: the start-up modules (app/, the site API, the platform layers) in the entry; a page's
+ * unit apart from its views, so that its first requests go out before the views are in; the list
+ * requests and paging that the list pages share; the components; the login forms; the map.
+ */
+function chunkName(id: string): string | null {
+  if (/node_modules\/(@vue|vue|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device)|\/components\/richText|\/static\/images\/|plugin-vue|^\0|^rolldown:/.test(id)) return 'app';
+  if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
+  if (/\/api\/|\/components\/|\/pages\/index\/(listPage|filters|nameSearchList|ListPageView)\./.test(id)) return 'shared';
+  const page = /\/pages\/(index|article|user)\/([A-Za-z_]+)\.(ts|vue)/.exec(id);
+  if (!page) return null;
+  // A page's sub-views are named after it: HomeMemberBox.vue belongs to pages/index/index.
+  const name = page[1] === 'index' && page[2]!.startsWith('Home') ? 'index' : page[2]!;
+  return `${page[1]}-${name}${page[3] === 'vue' ? '-view' : ''}`;
+}
+
+/** Writes .br and .gz beside each text file, for servers that send them as they are. */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle: Rollup.OutputBundle) {
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg)$/.test(file)) continue;
+        const path = join(options.dir!, file);
+        const data = readFileSync(path);
+        writeFileSync(`${path}.br`, brotliCompressSync(data));
+        writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
+// The app is served from any folder of the site, so every address in the build is relative.
+export default defineConfig({
+  base: './',
+  plugins: [vue(), preloadFirstPage(), precompress()],
+  // Every component is written with <script setup>; the options API would only add weight.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    reportCompressedSize: false,
+    manifest: true,
+    // One style sheet for the whole app: a few requests fewer on the first screen, for a sheet
+    // that is still small.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName, debugName: 'by page and part' }] } },
+    },
+  },
+});
