@@ -41,14 +41,17 @@ function preloadFirstPage(): Plugin {
 
 /**
  * Chunks by what opens together, so that the first page is a handful of requests that all start
- * at once: the start-up modules (app/, the site API, the platform layers) in the entry; a page's
- * unit apart from its views, so that its first requests go out before the views are in; the list
- * requests and paging that the list pages share; the components; the login forms; the map.
+ * at once and its own requests go out before the renderer has arrived: the start-up modules (app/,
+ * the site API, the platform layers, Vue's reactivity) in the entry; Vue's renderer with the
+ * shell's views; a page's unit apart from its views; the requests, session and paging that the
+ * units share; the components; the map.
  */
 function chunkName(id: string): string | null {
-  if (/node_modules\/(@vue|vue|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device)|\/components\/richText|\/static\/images\/|plugin-vue|^\0|^rolldown:/.test(id)) return 'app';
+  if (/node_modules\/(vue|@vue\/runtime-(core|dom))\/|\/app\/(mountShell\.ts|usePageContext\.ts|[A-Za-z]+\.vue)|\/static\/images\/|plugin-vue/.test(id)) return 'shell';
+  if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
-  if (/\/api\/|\/components\/|\/pages\/index\/(listPage|filters|nameSearchList|ListPageView)\./.test(id)) return 'shared';
+  if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';
+  if (/\/components\/|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';
   const page = /\/pages\/(index|article|user)\/([A-Za-z_]+)\.(ts|vue)/.exec(id);
   if (!page) return null;
   // A page's sub-views are named after it: HomeMemberBox.vue belongs to pages/index/index.

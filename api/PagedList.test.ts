@@ -4,7 +4,7 @@ import { createPagedList } from './PagedList';
 import { listingQuery } from './listing';
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: String(from + i) }));
-const ids = (list: { dataList: { value: { id?: unknown }[] } }) => list.dataList.value.map((row) => row.id);
+const ids = (list: { dataList: { id?: unknown }[] }) => list.dataList.map((row) => row.id);
 
 function setup(onFullReply?: (reply: Record<string, unknown>) => boolean | void) {
   const fake = fakeContext();
@@ -25,7 +25,7 @@ describe('PagedList', () => {
     void list.loadMore();
     await fake.requests[1]!.reply({ lists: rows(11, 10), total: 99, pages: 9 });
     await fake.requests[2]!.reply({ lists: rows(21, 5) });
-    expect([list.page.value, list.total.value, list.pages.value, list.dataList.value.length]).toEqual([3, 25, 3, 25]);
+    expect([list.page.value, list.total.value, list.pages.value, list.dataList.length]).toEqual([3, 25, 3, 25]);
 
     void list.loading();
     expect(list.page.value).toBe(1);

@@ -1,6 +1,6 @@
 // The paging state of a list page: the full load, the next-page load, and the list control that
 // the page's pull-to-refresh and end-of-list events go through.
-import { computed, markRaw, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { markRaw, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { PageContext } from '../app/PageContext';
 import type { SiteRequest } from './SiteApi';
 import { num, rowsOf, type Reply } from './reply';
@@ -43,7 +43,7 @@ export interface PagedList {
   /** The rows, page by page; rows are kept raw, so a change inside a row does not re-render. */
   chunks: ShallowRef<readonly RowChunk[]>;
   /** All rows in order of arrival. */
-  dataList: ComputedRef<Reply[]>;
+  readonly dataList: Reply[];
   page: Ref<number>;
   pages: Ref<number>;
   row: number;
@@ -99,7 +99,9 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
 
   return {
     chunks,
-    dataList: computed(() => chunks.value.flatMap((chunk) => chunk.rows)),
+    get dataList() {
+      return chunks.value.flatMap((chunk) => chunk.rows);
+    },
     page,
     pages,
     row: PAGE_SIZE,

@@ -1,4 +1,3 @@
-import { inject, type InjectionKey } from 'vue';
 import type { AppSettings } from './settings';
 import type { SiteApi } from '../api/SiteApi';
 import type { LocalStore } from '../api/LocalStore';
@@ -77,13 +76,4 @@ export type PageParams = Record<string, string>;
 export interface PageUnit {
   onLoad?(params: PageParams): void;
   onShow?(): void;
-}
-
-/** Components reach the context that the app provides to every page's view. */
-export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('PageContext');
-
-export function usePageContext(): PageContext {
-  const ctx = inject(PAGE_CONTEXT);
-  if (!ctx) throw new Error('usePageContext() outside a page view');
-  return ctx;
 }

@@ -1,10 +1,6 @@
 // Start-up: settings first, then the page stack with the page the address names, then the view.
-import { createApp } from 'vue';
 import './base.css';
 import './icons.css';
-import AppShell from './AppShell.vue';
-import StartError from './StartError.vue';
-import PendingPage from './PendingPage.vue';
 import { loadSettings, SettingsError } from './settings';
 import { PageStack, type PageFactory } from './PageStack';
 import { ENTRY_ROUTE, findPage } from './pageTable';
@@ -19,7 +15,9 @@ import { browserUi, loadWidgets } from '../platform/ui';
 import { loadSanitiser } from '../components/richText';
 import { browserClock, browserDevice } from '../platform/device';
 
-function pageFactory(context: () => PageContext): PageFactory {
+type Shell = Promise<typeof import('./mountShell')>;
+
+function pageFactory(context: () => PageContext, shell: Shell): PageFactory {
   return {
     describe(route) {
       const entry = findPage(route);
@@ -27,7 +25,7 @@ function pageFactory(context: () => PageContext): PageFactory {
     },
     async create(route) {
       const modules = findPage(route)?.load;
-      if (!modules) return { unit: {}, view: Promise.resolve(PendingPage) };
+      if (!modules) return { unit: {}, view: shell.then((views) => views.PendingPage) };
       const view = modules.view();
       return { unit: (await modules.unit())(context()), view };
     },
@@ -35,17 +33,22 @@ function pageFactory(context: () => PageContext): PageFactory {
 }
 
 async function start(): Promise<void> {
+  const shell: Shell = import('./mountShell');
+  const address = addressFromHash(location.hash);
+  const first = findPage(parseAddress(address).route) ? address : ENTRY_ROUTE;
+  // The first page's unit compiles while the settings are read.
+  void findPage(parseAddress(first).route)?.load?.unit();
   let settings;
   try {
     settings = await loadSettings();
   } catch (error) {
     const reason = error instanceof SettingsError ? error.message : '未知错误';
-    createApp(StartError, { reason }).mount('#app');
+    (await shell).mountStartError(reason);
     return;
   }
 
   const holder: { ctx?: PageContext } = {};
-  const stack = new PageStack(pageFactory(() => holder.ctx!));
+  const stack = new PageStack(pageFactory(() => holder.ctx!, shell));
   const history = connectHistory(stack);
   const moves: StackMoves = {
     push: (address) => void stack.push(address),
@@ -63,11 +66,11 @@ async function start(): Promise<void> {
     clock: browserClock,
   };
 
-  // The site's HTML fragments need the sanitiser: fetch it beside the first page, not after it.
+  await stack.relaunch(first);
+  (await shell).mountShell(stack, holder.ctx);
+  // The site's HTML fragments need the sanitiser: fetch it while the first page's requests are
+  // out, not before them.
   void loadSanitiser();
-  const address = addressFromHash(location.hash);
-  await stack.relaunch(findPage(parseAddress(address).route) ? address : ENTRY_ROUTE);
-  createApp(AppShell, { stack, ctx: holder.ctx }).mount('#app');
   // Fetch the pop-up widgets once the first page is on screen, before anyone needs them.
   setTimeout(() => void loadWidgets(), 1500);
 }

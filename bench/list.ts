@@ -57,7 +57,7 @@ const paged = (Row) => defineComponent(() => () =>
   h('div', list.chunks.value.map((chunk) => h(RowChunk, { key: chunk.key, rows: chunk.rows }, { default: ({ row }) => h(Row, { row }) }))));
 const VARIANTS = {
   paged: paged(PostingRow),
-  flat: defineComponent(() => () => h('div', list.dataList.value.map((row) => h(PostingRow, { key: row.id, row })))),
+  flat: defineComponent(() => () => h('div', list.dataList.map((row) => h(PostingRow, { key: row.id, row })))),
   bare: paged(BareRow),
 };
 

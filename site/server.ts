@@ -21,6 +21,7 @@ import { messageRoutes } from './routes/messages.ts';
 import { postingRoutes } from './routes/postings.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { compressReplies } from './compress.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -99,6 +100,7 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
     if (status >= 500 && !options.quiet) console.error(error);
     reply.status(status).send({ code: 500, msg: status === 413 ? '提交的内容太大' : '系统繁忙，请稍后尝试！' });
   });
+  compressReplies(app);
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
   app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024 } });

@@ -33,7 +33,7 @@ describe('home page', () => {
     const { fake, page } = openHome();
     await fake.requests[0]!.reply({ lists: [{ id: 1 }, { id: 2 }], total: 12, pages: 2, company: 20, recruit: '60', person: 30 });
     await fake.requests[1]!.reply({ enum: [{ itemname: '职位类别', itemenum: ['销售', '技工'] }] });
-    expect(page.list.dataList.value.map((row) => row.id)).toEqual([1, 2]);
+    expect(page.list.dataList.map((row) => row.id)).toEqual([1, 2]);
     expect([page.state.company, page.state.recruit, page.state.person]).toEqual(['20', '60', '30']);
     expect(page.state.filterData).toEqual(['销售', '技工']);
   });

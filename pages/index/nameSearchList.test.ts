@@ -48,7 +48,7 @@ describe('company list', () => {
     page.state.keyword = '华信科技';
     page.search();
     await fake.requests.at(-1)!.reply({ lists: [{ mid: 9 }], pages: 2 });
-    expect(page.list.dataList.value).toEqual([{ mid: 9 }]);
+    expect(page.list.dataList).toEqual([{ mid: 9 }]);
     void page.loadMore();
     void page.loading();
     expect(fake.requests.slice(-3).map((r) => middle(r.path))).toEqual([

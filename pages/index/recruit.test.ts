@@ -45,7 +45,7 @@ describe('job list', () => {
     const { fake, page } = openRecruit();
     await fake.sentTo('/apps/list.php?tid=')[0]!.reply({ lists: [{ id: 1 }], pages: 3 });
     page.onSelected([title('职位类别'), { name: '东区', nativeplace: '东区' }, title('工作性质'), { name: '3000-5000元', salary: '3000-5000元' }]);
-    expect(page.list.dataList.value).toEqual([]);
+    expect(page.list.dataList).toEqual([]);
     void page.loadMore();
     page.onShow();
     page.onSelected([title('职位类别'), { name: '东区', nativeplace: '东区' }, title('工作性质'), title('薪资待遇')]);

@@ -27,7 +27,7 @@ describe('search', () => {
     page.loading();
     expect(fake.noticeTexts()).toEqual(['请输入关键词搜索']);
     expect(fake.requests).toHaveLength(1);
-    expect(page.list.dataList.value).toEqual([{ id: 1 }]);
+    expect(page.list.dataList).toEqual([{ id: 1 }]);
   });
 
   it('a refusal shows the site text, keeps the rows and leaves the control waiting', async () => {
@@ -37,7 +37,7 @@ describe('search', () => {
     page.loading();
     await fake.requests[1]!.reply({ code: '-1', msg: '关键词不合法' });
     expect(fake.noticeTexts()).toEqual(['关键词不合法']);
-    expect(page.list.dataList.value).toEqual([{ id: 1 }]);
+    expect(page.list.dataList).toEqual([{ id: 1 }]);
     expect(page.list.pages.value).toBe(3);
   });
 
@@ -47,6 +47,6 @@ describe('search', () => {
     void page.loadMore();
     expect(fake.requests[1]!.path).toContain('&PageNo=2&PageSize=10&q=');
     await fake.requests[1]!.reply({ code: -1, lists: [{ id: 2 }] });
-    expect(page.list.dataList.value.map((row) => row.id)).toEqual([1, 2]);
+    expect(page.list.dataList.map((row) => row.id)).toEqual([1, 2]);
   });
 });
