@@ -1,8 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { precompress, VUE_DEFINES } from './scripts/buildConfig';
 import type { Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
@@ -59,33 +57,11 @@ function chunkName(id: string): string | null {
   return `${page[1]}-${name}${page[3] === 'vue' ? '-view' : ''}`;
 }
 
-/** Writes .br and .gz beside each text file, for servers that send them as they are. */
-function precompress(): Plugin {
-  return {
-    name: 'precompress',
-    apply: 'build',
-    writeBundle(options, bundle: Rollup.OutputBundle) {
-      for (const file of Object.keys(bundle)) {
-        if (!/\.(js|css|html|svg)$/.test(file)) continue;
-        const path = join(options.dir!, file);
-        const data = readFileSync(path);
-        writeFileSync(`${path}.br`, brotliCompressSync(data));
-        writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
-      }
-    },
-  };
-}
-
 // The app is served from any folder of the site, so every address in the build is relative.
 export default defineConfig({
   base: './',
   plugins: [vue(), preloadFirstPage(), precompress()],
-  // Every component is written with <script setup>; the options API would only add weight.
-  define: {
-    __VUE_OPTIONS_API__: false,
-    __VUE_PROD_DEVTOOLS__: false,
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
-  },
+  define: VUE_DEFINES,
   publicDir: 'public',
   build: {
     outDir: 'dist',

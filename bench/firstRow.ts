@@ -1,12 +1,17 @@
 // Time from opening the app to its first posting row on screen, beside the floor: a bare page
-// that fetches the same listing and writes the rows with plain DOM. Both run alternately in one
-// browser under a 4× CPU slowdown and a slow network, each time with an empty cache.
+// that fetches the same listing and writes the rows with plain DOM; and beside a bare Vue 3 page
+// that does the same with one component, for what the framework alone costs. All three come from
+// the demo site over the same throttled network and run in turn in one browser under a 4× CPU
+// slowdown, each time with an empty cache.
 import { chromium, type Browser } from 'playwright-core';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import fastifyStatic from '@fastify/static';
 import { findChromium } from '../e2e/chromium.ts';
-import { startSite } from '../site/server.ts';
+import { buildSite } from '../site/server.ts';
+import { precompress, VUE_DEFINES } from '../scripts/buildConfig.ts';
 
 const RUNS = 9;
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -29,9 +34,9 @@ const WATCH_FIRST_ROW = `
 function floorPage(): string {
   const md5 = readFileSync('node_modules/spark-md5/spark-md5.min.js', 'utf8');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>floor</title><link rel="preload" href="./settings.json" as="fetch" crossorigin></head>
+<title>floor</title><link rel="preload" href="/settings.json" as="fetch" crossorigin></head>
 <body><div id="rows"></div><script>${md5}</script><script>
-fetch('./settings.json').then((r) => r.json()).then((settings) => {
+fetch('/settings.json').then((r) => r.json()).then((settings) => {
   const timestamp = Math.floor(Date.now() / 1000);
   const sign = SparkMD5.hash('1' + timestamp + settings.apikey + '10');
   return fetch(settings.host + '/apps/list.php?tid=1&mod=1&timestamp=' + timestamp + '&PageNo=1&PageSize=10&sign=' + sign,
@@ -54,10 +59,9 @@ interface Timing {
   firstPage: number;
 }
 
-async function measure(browser: Browser, url: string, floorHtml?: string): Promise<Timing> {
+async function measure(browser: Browser, url: string): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  if (floorHtml) await page.route('**/floor.html', (route) => route.fulfill({ body: floorHtml, contentType: 'text/html' }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -76,29 +80,52 @@ async function measure(browser: Browser, url: string, floorHtml?: string): Promi
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+const BARE_VUE = '/bench/bare-vue/';
+
+async function buildBareVue(outDir: string): Promise<void> {
+  await build({
+    root: 'bench/bare-vue', configFile: false, logLevel: 'warn', base: BARE_VUE, define: VUE_DEFINES,
+    plugins: [precompress()], build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+}
+
+/** The demo site with the two reference pages beside the app. */
+async function benchSite(dataDir: string) {
+  const bareDir = join(dataDir, 'bare-vue');
+  await buildBareVue(bareDir);
+  const site = buildSite({ distDir: 'dist', dbFile: join(dataDir, 'site.sqlite'), quiet: true });
+  const floorHtml = floorPage();
+  site.get('/bench/floor.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(floorHtml));
+  site.register(fastifyStatic, { root: resolve(bareDir), prefix: BARE_VUE, decorateReply: false, preCompressed: true });
+  await site.listen({ port: 0, host: '127.0.0.1' });
+  const address = site.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return { app: `${url}/`, floor: `${url}/bench/floor.html`, bareVue: `${url}${BARE_VUE}`, close: () => site.close() };
+}
+
 export async function benchFirstRow(): Promise<Record<string, number>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-bench-'));
-  const site = await startSite({ port: 0, distDir: 'dist', dbFile: join(dataDir, 'site.sqlite'), quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const site = await benchSite(dataDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   try {
-    const floorHtml = floorPage();
-    const appRuns: Timing[] = [];
-    const floorRuns: Timing[] = [];
+    const runs = { app: [] as Timing[], bareVue: [] as Timing[], floor: [] as Timing[] };
     for (let run = 0; run < RUNS; run += 1) {
-      appRuns.push(await measure(browser, `${site.url}/`));
-      floorRuns.push(await measure(browser, `${site.url}/floor.html`, floorHtml));
+      runs.app.push(await measure(browser, site.app));
+      runs.bareVue.push(await measure(browser, site.bareVue));
+      runs.floor.push(await measure(browser, site.floor));
     }
-    const app = appRuns.map((timing) => timing.firstRow);
-    const floor = floorRuns.map((timing) => timing.firstRow);
-    const appMs = median(app);
-    const floorMs = median(floor);
+    const firstRows = (timings: Timing[]) => timings.map((timing) => timing.firstRow);
+    const [app, bareVue, floor] = [firstRows(runs.app), firstRows(runs.bareVue), firstRows(runs.floor)];
+    const ratio = (values: number[]) => Math.round((median(values) / median(floor)) * 100) / 100;
     return {
-      'app: first posting row, ms (median)': Math.round(appMs),
+      'app: first posting row, ms (median)': Math.round(median(app)),
       'app: first posting row, ms (fastest)': Math.round(Math.min(...app)),
-      'app: first page on screen, ms (median)': Math.round(median(appRuns.map((timing) => timing.firstPage))),
-      'floor: plain DOM page, ms (median)': Math.round(floorMs),
+      'app: first page on screen, ms (median)': Math.round(median(runs.app.map((timing) => timing.firstPage))),
+      'bare Vue 3 page, ms (median)': Math.round(median(bareVue)),
+      'floor: plain DOM page, ms (median)': Math.round(median(floor)),
       'floor: plain DOM page, ms (fastest)': Math.round(Math.min(...floor)),
-      'ratio app / floor': Math.round((appMs / floorMs) * 100) / 100,
+      'ratio app / floor': ratio(app),
+      'ratio bare Vue 3 / floor': ratio(bareVue),
       runs: RUNS,
     };
   } finally {
