@@ -57,6 +57,13 @@ function chunkName(id: string): string | null {
   return `${page[1]}-${name}${page[3] === 'vue' ? '-view' : ''}`;
 }
 
+/**
+ * The chunks that the first page runs at once. They ask the browser to compile them whole while
+ * they stream in, off the main thread, instead of function by function as each is first called.
+ */
+const FIRST_PAGE_CHUNKS = new Set(['app', 'shell', 'api', 'components', 'index-index', 'index-index-view']);
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
 // The app is served from any folder of the site, so every address in the build is relative.
 export default defineConfig({
   base: './',
@@ -73,7 +80,10 @@ export default defineConfig({
     // that is still small.
     cssCodeSplit: false,
     rolldownOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName, debugName: 'by page and part' }] } },
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName, debugName: 'by page and part' }] },
+        postBanner: (chunk) => (FIRST_PAGE_CHUNKS.has(chunk.name) ? COMPILE_WHOLE : ''),
+      },
     },
   },
 });
