@@ -24,10 +24,13 @@ describe('v-rich-text', () => {
     expect(wrapper.element.innerHTML).toBe('<em>safe</em>兼职');
   });
 
-  it('shows text without markup as text', async () => {
+  it.each([
+    ['五险一金 & 包住', '五险一金 & 包住'],
+    ['五险一金 &amp; 包住 &lt;b&gt;', '五险一金 & 包住 <b>'],
+  ])('shows text without markup as text: %s', async (html, shown) => {
     await loadSanitiser();
-    const wrapper = mount(Fragment, { props: { html: '五险一金 & 包住' } });
-    expect(wrapper.element.textContent).toBe('五险一金 & 包住');
+    const wrapper = mount(Fragment, { props: { html } });
+    expect(wrapper.element.textContent).toBe(shown);
     expect(wrapper.element.children).toHaveLength(0);
   });
 });

@@ -50,9 +50,10 @@ function plainText(html: string): string {
 
 function show(el: HTMLElement, html: string): void {
   waiting.delete(el);
-  // Without "<" no element can come into being: the text is safe as it is.
+  // Without "<" no element can come into being: the text is safe as it is, once its character
+  // references ("&amp;") are read.
   if (!html.includes('<')) {
-    el.textContent = html;
+    el.textContent = html.includes('&') ? plainText(html) : html;
   } else if (sanitiseHtml) {
     el.innerHTML = sanitiseHtml(html);
   } else {
