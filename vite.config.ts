@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { precompress, VUE_DEFINES } from './scripts/buildConfig';
+import { precompress, VUE_DEFINES } from './scripts/buildConfig.ts';
 import type { Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
