@@ -46,7 +46,7 @@ function preloadFirstPage(): Plugin {
  */
 function chunkName(id: string): string | null {
   if (/node_modules\/(vue|@vue\/runtime-(core|dom))\/|\/app\/(mountShell\.ts|usePageContext\.ts|[A-Za-z]+\.vue)|\/static\/images\/|plugin-vue/.test(id)) return 'shell';
-  if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
+  if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
   if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';
   if (/\/components\/|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';

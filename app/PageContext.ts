@@ -1,6 +1,7 @@
 import type { AppSettings } from './settings';
 import type { SiteApi } from '../api/SiteApi';
 import type { LocalStore } from '../api/LocalStore';
+import type { AppPayment } from '../platform/payment';
 
 /** The moves on the page stack, by page address ("pages/user/login", "login", "/pages/...?id=1"). */
 export interface StackMoves {
@@ -44,6 +45,8 @@ export interface Device {
   dial(phoneNumber: string): void;
   copy(text: string): Promise<boolean>;
   systemInfo(): SystemInfo;
+  /** Carries out an app payment as the site prepared it; true when it went through. */
+  pay(order: AppPayment): Promise<boolean>;
 }
 
 export interface Clock {

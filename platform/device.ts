@@ -1,4 +1,13 @@
 import type { Clock, Device } from '../app/PageContext';
+import { browserUi } from './ui';
+import { createPayment, type NativeShell } from './payment';
+
+declare global {
+  interface Window {
+    /** Set by a native shell that embeds the app. */
+    nativeShell?: NativeShell;
+  }
+}
 
 /** A `tel:` address keeps only what a phone number may hold. */
 export function telAddress(phoneNumber: string): string {
@@ -36,6 +45,7 @@ export const browserDevice: Device = {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
   }),
+  pay: (order) => createPayment(window.nativeShell, browserUi.confirm)(order),
 };
 
 export const browserClock: Clock = {

@@ -5,6 +5,7 @@ import { memoryStore } from '../platform/kvStore';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore, type StoreKey, type StoreValue } from '../api/LocalStore';
 import type { AppSettings } from '../app/settings';
+import type { AppPayment } from '../platform/payment';
 import type { Clock, ConfirmOptions, NoticeOptions, PageContext } from '../app/PageContext';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -88,6 +89,8 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
   const sheets: { items: string[]; choose(index: number | undefined): Promise<void> }[] = [];
   const dialed: string[] = [];
   const copied: string[] = [];
+  /** App payments asked for; `finish` reports the outcome to the page. */
+  const payments: { order: AppPayment; finish(paid: boolean): Promise<void> }[] = [];
 
   const ctx: PageContext = {
     settings,
@@ -109,6 +112,10 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
       dial: (number) => void dialed.push(number),
       copy: async (text) => (copied.push(text), true),
       systemInfo: () => ({ platform: 'test', windowWidth: 375, windowHeight: 667 }),
+      pay: (order) =>
+        new Promise((resolve) => {
+          payments.push({ order, finish: async (paid) => (resolve(paid), flush()) });
+        }),
     },
     clock,
   };
@@ -124,6 +131,7 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
     sheets,
     dialed,
     copied,
+    payments,
     /** The texts of every notice so far. */
     noticeTexts: () => notices.map((notice) => notice.text),
     /** The requests whose path starts with `prefix`. */
