@@ -29,7 +29,7 @@ export const PAGES: readonly PageEntry[] = [
   { route: 'pages/index/company', title: '企业', tab: 3, load: lazyPage(() => import('../pages/index/company'), () => import('../pages/index/company.vue')) },
   { route: 'pages/index/person', title: '简历', load: lazyPage(() => import('../pages/index/person'), () => import('../pages/index/person.vue')) },
   { route: 'pages/index/search', title: '搜索', load: lazyPage(() => import('../pages/index/search'), () => import('../pages/index/search.vue')) },
-  { route: 'pages/article/default', title: '职位' },
+  { route: 'pages/article/default', title: '职位', load: lazyPage(() => import('../pages/article/default'), () => import('../pages/article/default.vue')) },
   { route: 'pages/article/company', title: '企业' },
   { route: 'pages/article/person', title: '简历' },
   { route: 'pages/user/pm', title: '消息', tab: 4 },

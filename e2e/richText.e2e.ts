@@ -33,7 +33,7 @@ describe('rich text from the site', () => {
     const row = page.locator('section[data-route="pages/index/search"] [data-posting-row]');
     await expect.poll(() => row.locator('b').count(), { timeout: 5000 }).toBe(1);
     expect(await row.locator('b').textContent()).toBe('加粗职位');
-    await row.locator('.posting-row__welfare span').click({ timeout: 3000 });
+    await row.locator('.welfare-tags span').click({ timeout: 3000 });
     await row.getByText('链接').dispatchEvent('click');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();

@@ -1,0 +1,118 @@
+// One job posting in full, its company's card and contact, the record of applications and other
+// postings of the channel. Public: only the actions that need a member ask for a login.
+import { reactive } from 'vue';
+import { pageTimestamp, type PageContext, type PageParams } from '../../app/PageContext';
+import { pageAddress } from '../../app/address';
+import { handleAction } from '../../api/actions';
+import { detailQuery, recordsOf } from '../../api/detail';
+import { listingQuery, PAGE_SIZE } from '../../api/listing';
+import { rowsOf, text, type Reply } from '../../api/reply';
+import { detailMoves } from '../index/listPage';
+import { detailActions } from './detailActions';
+
+/** What the site shows in place of a phone number that the company keeps for applicants. */
+export const HIDDEN_PHONE = '申请职位即可查看';
+const DELAY_MS = 1500;
+
+export default function jobDetailPage(ctx: PageContext) {
+  const state = reactive({
+    id: '',
+    cid: '',
+    suid: '',
+    timestamp: pageTimestamp(ctx.clock),
+    /** Detail recipe: the detail query and the requests made from the posting. */
+    sign: '',
+    /** List recipe: the related postings. */
+    signs: '',
+    dataList: [] as Reply[],
+    infoList: [] as Reply[],
+    page: 1,
+    typeid: 1,
+    row: PAGE_SIZE,
+  });
+
+  async function loading(): Promise<void> {
+    const reply = await ctx.api.send(detailQuery('posting', state));
+    const records = recordsOf(reply);
+    if (records) state.dataList = records;
+  }
+
+  /** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
+  async function infoing(): Promise<void> {
+    state.signs = ctx.api.sign.list(state.typeid, state.timestamp, state.row);
+    const reply = await ctx.api.send(listingQuery({ typeid: state.cid, timestamp: state.timestamp, page: state.page, row: state.row, sign: state.signs }));
+    const rows = rowsOf(reply);
+    if (rows) state.infoList = rows;
+  }
+
+  const actions = detailActions(ctx, state, { reload: () => void loading(), visitorsLogIn: true });
+  const onSend = (record: Reply) => actions.onSend({ aid: state.id, recipient: record.mid, paymentAid: record.id });
+
+  /** The company's number; a number kept for applicants is offered for an application. */
+  async function onmobile(record: Reply): Promise<void> {
+    if (state.suid === '') return ctx.stack.push('pages/user/login');
+    const mobile = text(record.mobile);
+    if (mobile !== HIDDEN_PHONE) return ctx.device.dial(mobile);
+    const confirmed = await ctx.ui.confirm({
+      title: '提示', content: '根据企业隐私设置，查看电话需要先申请职位哦', cancelText: '取消', confirmText: '立即申请',
+    });
+    if (confirmed) await onSend(record);
+  }
+
+  /** Keeps the posting as a favourite; the site answers a visitor with code 1. */
+  async function onstow(record: Reply): Promise<void> {
+    const reply = await ctx.api.send({
+      method: 'GET',
+      path: '/apps/stow.php',
+      query: [['mod', 1], ['aid', text(record.id)], ['title', text(record.title)], ['mid', state.suid]],
+    });
+    const noticeThen = (move: () => void) => (answer: Reply) => {
+      ctx.ui.notice(text(answer.msg));
+      ctx.clock.setTimeout(move, DELAY_MS);
+    };
+    handleAction(ctx, reply, {
+      success: noticeThen(() => ctx.stack.relaunch('pages/user/mystow')),
+      codes: { 1: noticeThen(() => ctx.stack.push('pages/user/login')) },
+      refusals: [],
+    });
+  }
+
+  /** The composer, addressed to the site's administrator with the report filled in. */
+  function onreport(record: Reply): void {
+    const message = `我要举报，职位名称${text(record.title)}ID${text(record.id)}违规`;
+    ctx.stack.push(pageAddress('pages/user/pm_send', { uid: 1, fromname: 'admin', index: 3, message }));
+  }
+
+  /** `onCount`: one view of the posting, counted when the page opens. */
+  const onCount = () => actions.onCount({ aid: state.id, view: 'yes', cid: state.cid });
+  const { onarticle, oncompany } = detailMoves(ctx);
+
+  return {
+    state,
+    onLoad(params: PageParams) {
+      state.suid = text(ctx.store.get('SUID'));
+      state.id = params.id ?? '';
+      state.cid = params.cid ?? '';
+      state.sign = ctx.api.sign.detail(state.id, state.cid, state.timestamp);
+      void loading();
+      void infoing();
+      onCount();
+    },
+    loading,
+    infoing,
+    onCount,
+    onSend,
+    onmobile,
+    onstow,
+    onreport,
+    onchat: actions.onchat,
+    oncompany: (record: Reply) => oncompany(record.mid),
+    onarticle: (row: Reply) => onarticle(row.id),
+    onhome: () => ctx.stack.switchTab('pages/index/index'),
+    onmore: () => ctx.stack.switchTab('pages/index/recruit'),
+    /** The site's pictures under /static/web/img/. */
+    picture: (name: string) => ctx.api.asset(`/static/web/img/${name}`),
+  };
+}
+
+export type JobDetailPage = ReturnType<typeof jobDetailPage>;

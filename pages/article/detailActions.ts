@@ -1,0 +1,125 @@
+// The actions that the detail pages and the inbox share: delivering the reader's resume (with the
+// paid delivery in E币 that the site may offer), the view counter, refreshing the own profile's
+// update time, and opening a chat with a company.
+import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageAddress } from '../../app/address';
+import { handleAction } from '../../api/actions';
+import { text, type Reply } from '../../api/reply';
+
+export const DELIVERY_SUBJECT = '投递简历';
+export const PAYMENT_FAILED_NOTICE = '刷新，系统错误，请联系客服！';
+const DELIVERY_DELAY_MS = 1500;
+const REFRESH_DELAY_MS = 3000;
+
+/** The calling page's own values, read each time an action runs. */
+export interface ActionPage {
+  readonly suid: string;
+  readonly timestamp: number;
+  /** The page's sign: the detail recipe on a detail page, the list recipe on the inbox. */
+  readonly sign: string;
+}
+
+export interface ActionOptions {
+  /** The page's `loading`: sends its main query again. */
+  reload(): void;
+  /** The step 1500 ms after a delivery went through; the reload unless given. */
+  afterDelivery?(): void;
+  /** Detail pages send a visitor to the login page; the inbox is a member page and does not. */
+  visitorsLogIn: boolean;
+}
+
+/** What one delivery is about. */
+export interface Delivery {
+  /** The posting delivered to, 0 for none. */
+  aid: unknown;
+  /** The company's member id (`msgtoid`). */
+  recipient: unknown;
+  /** The posting named in the paid delivery. */
+  paymentAid: unknown;
+}
+
+export interface ViewCount {
+  aid: string;
+  /** "yes" counts a posting, "member" a member's page. */
+  view: 'yes' | 'member';
+  cid: string;
+}
+
+export function detailActions(ctx: PageContext, page: ActionPage, options: ActionOptions) {
+  const later = (run: () => void, ms: number) => void ctx.clock.setTimeout(run, ms);
+  const afterDelivery = options.afterDelivery ?? options.reload;
+
+  async function pay(delivery: Delivery): Promise<void> {
+    const reply = await ctx.api.send({
+      path: '/user/pay.php',
+      query: [
+        ['aid', text(delivery.paymentAid)], ['channel', 1], ['msgtoid', text(delivery.recipient)], ['uid', page.suid], ['mod', 1],
+        ['action', 'onsend'], ['subject', DELIVERY_SUBJECT], ['timestamp', page.timestamp], ['sign', page.sign],
+      ],
+    });
+    handleAction(ctx, reply, {
+      success(ok) {
+        ctx.ui.notice(text(ok.msg));
+        options.reload();
+      },
+      // Too few E币: on to the wallet to buy some.
+      codes: { 1: (refusal) => (ctx.ui.notice(text(refusal.msg)), later(() => ctx.stack.push('pages/user/buy'), DELIVERY_DELAY_MS)) },
+      refusals: [],
+      otherNotice: PAYMENT_FAILED_NOTICE,
+    });
+  }
+
+  async function offerPayment(reply: Reply, delivery: Delivery): Promise<void> {
+    const confirmed = await ctx.ui.confirm({ title: '提示', content: text(reply.msg), cancelText: '取消', confirmText: 'E币申请' });
+    if (confirmed) await pay(delivery);
+  }
+
+  /** `onSend`: delivers the reader's resume; the site may ask for payment in E币 instead. */
+  async function onSend(delivery: Delivery): Promise<void> {
+    if (options.visitorsLogIn && page.suid === '') return ctx.stack.push('pages/user/login');
+    const reply = await ctx.api.send({
+      path: '/user/pm_switch.php',
+      query: [['dopost', 'send'], ['mod', 1], ['aid', text(delivery.aid)], ['mid', page.suid], ['msgtoid', text(delivery.recipient)], ['subject', DELIVERY_SUBJECT]],
+    });
+    let offer: Promise<void> | undefined;
+    handleAction(ctx, reply, {
+      success(ok) {
+        ctx.ui.notice(text(ok.msg));
+        later(afterDelivery, DELIVERY_DELAY_MS);
+      },
+      codes: { 1: (refusal) => void (offer = offerPayment(refusal, delivery)) },
+    });
+    await offer;
+  }
+
+  /** `onCount`: counts a view; the reply is not read. */
+  function onCount({ aid, view, cid }: ViewCount): void {
+    void ctx.api.send({ method: 'GET', path: '/apps/count.php', query: [['aid', aid], ['view', view], ['cid', cid], ['mid', page.suid]] });
+  }
+
+  /** `onRefresh`: moves the own profile's update time to now. */
+  async function onRefresh(): Promise<void> {
+    const reply = await ctx.api.send({
+      path: '/user/edit_baseinfo.php',
+      query: [['dopost', 'refresh'], ['mod', 1], ['mid', page.suid], ['timestamp', page.timestamp], ['sign', page.sign]],
+      // The time of the tap, not the page's timestamp.
+      form: [['uptime', pageTimestamp(ctx.clock)]],
+    });
+    handleAction(ctx, reply, {
+      success(ok) {
+        ctx.ui.notice(text(ok.msg));
+        later(options.reload, REFRESH_DELAY_MS);
+      },
+      refusals: [1],
+    });
+  }
+
+  /** `onchat`: the composer, addressed to the company; the composer runs its own gate. */
+  function onchat(record: Reply): void {
+    ctx.stack.push(pageAddress('pages/user/pm_send', { uid: text(record.mid), fromname: text(record.company), index: 0, message: '你好' }));
+  }
+
+  return { onSend, onCount, onRefresh, onchat };
+}
+
+export type DetailActions = ReturnType<typeof detailActions>;
