@@ -1,14 +1,14 @@
 // One job posting in full, its company's card and contact, the record of applications and other
 // postings of the channel. Public: only the actions that need a member ask for a login.
 import { reactive } from 'vue';
-import { pageTimestamp, type PageContext, type PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../app/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { listingQuery, PAGE_SIZE } from '../../api/listing';
 import { rowsOf, text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';
-import { detailActions } from './detailActions';
+import { detailActions, detailPageState, takeDetailParams } from './detailActions';
 
 /** What the site shows in place of a phone number that the company keeps for applicants. */
 export const HIDDEN_PHONE = '申请职位即可查看';
@@ -16,12 +16,7 @@ const DELAY_MS = 1500;
 
 export default function jobDetailPage(ctx: PageContext) {
   const state = reactive({
-    id: '',
-    cid: '',
-    suid: '',
-    timestamp: pageTimestamp(ctx.clock),
-    /** Detail recipe: the detail query and the requests made from the posting. */
-    sign: '',
+    ...detailPageState(ctx),
     /** List recipe: the related postings. */
     signs: '',
     dataList: [] as Reply[],
@@ -90,10 +85,7 @@ export default function jobDetailPage(ctx: PageContext) {
   return {
     state,
     onLoad(params: PageParams) {
-      state.suid = text(ctx.store.get('SUID'));
-      state.id = params.id ?? '';
-      state.cid = params.cid ?? '';
-      state.sign = ctx.api.sign.detail(state.id, state.cid, state.timestamp);
+      takeDetailParams(ctx, state, params);
       void loading();
       void infoing();
       onCount();

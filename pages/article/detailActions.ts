@@ -1,7 +1,7 @@
 // The actions that the detail pages and the inbox share: delivering the reader's resume (with the
 // paid delivery in E币 that the site may offer), the view counter, refreshing the own profile's
-// update time, and opening a chat with a company.
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+// update time, and opening a chat with a company; and the detail pages' common start.
+import { pageTimestamp, type PageContext, type PageParams } from '../../app/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { text, type Reply } from '../../api/reply';
@@ -17,6 +17,29 @@ export interface ActionPage {
   readonly timestamp: number;
   /** The page's sign: the detail recipe on a detail page, the list recipe on the inbox. */
   readonly sign: string;
+}
+
+/** A detail page's own values as its load hook sets them. */
+export interface DetailPageState {
+  suid: string;
+  id: string;
+  cid: string;
+  timestamp: number;
+  /** The detail recipe over `id`, `cid` and `timestamp`. */
+  sign: string;
+}
+
+/** Before the load: `timestamp` is taken when the page's state is created. */
+export function detailPageState(ctx: PageContext): DetailPageState {
+  return { id: '', cid: '', suid: '', timestamp: pageTimestamp(ctx.clock), sign: '' };
+}
+
+/** A detail page's load: the reader from "SUID", the page parameters, and the detail recipe over them. */
+export function takeDetailParams(ctx: PageContext, state: DetailPageState, params: PageParams): void {
+  state.suid = text(ctx.store.get('SUID'));
+  state.id = params.id ?? '';
+  state.cid = params.cid ?? '';
+  state.sign = ctx.api.sign.detail(state.id, state.cid, state.timestamp);
 }
 
 export interface ActionOptions {
