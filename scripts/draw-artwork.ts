@@ -1,4 +1,4 @@
-// Draws the app's own artwork (tab icons, picker arrows) from the drawings below into
+// Draws the app's own artwork (tab icons, picker arrows, the payment mark) from the drawings below into
 // static/images/. Run after changing a drawing: `npx tsx scripts/draw-artwork.ts`.
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
@@ -27,16 +27,22 @@ const ARROWS: Record<string, string> = {
   arrowon: `<path d="M8 21h16l-8-10z" fill="${BLUE}"/>`,
 };
 
-function svg(size: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`;
+const GREEN = '#1aad19';
+
+/** The order page's payment mark, 100×30: a tick in a green disc and the payment's name. */
+const PAYMENT_MARK = `<circle cx="15" cy="15" r="11" fill="${GREEN}"/><path d="M9.5 15.5l3.5 3.5 7-7.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/><text x="31" y="20.5" font-size="15" font-weight="600" fill="${GREEN}" font-family="'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif">微信支付</text>`;
+
+function svg(width: number, body: string, height = width): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-const drawings: [file: string, svg: string, size: number][] = [];
+const drawings: [file: string, svg: string, size: string][] = [];
 for (const [name, draw] of Object.entries(TAB_DRAWINGS)) {
-  drawings.push([`${name}.png`, svg(48, draw(GREY)), 48]);
-  drawings.push([`${name}_active.png`, svg(48, draw(ORANGE)), 48]);
+  drawings.push([`${name}.png`, svg(48, draw(GREY)), '48×48']);
+  drawings.push([`${name}_active.png`, svg(48, draw(ORANGE)), '48×48']);
 }
-for (const [name, body] of Object.entries(ARROWS)) drawings.push([`${name}.png`, svg(32, body), 32]);
+for (const [name, body] of Object.entries(ARROWS)) drawings.push([`${name}.png`, svg(32, body), '32×32']);
+drawings.push(['wechat.png', svg(100, PAYMENT_MARK, 30), '100×30']);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
@@ -44,6 +50,6 @@ for (const [file, drawing, size] of drawings) {
   await page.setContent(`<body style="margin:0;background:transparent">${drawing}</body>`);
   const png = await page.locator('svg').screenshot({ omitBackground: true });
   writeFileSync(`static/images/${file}`, png);
-  console.log(`static/images/${file} (${size}×${size} @2x)`);
+  console.log(`static/images/${file} (${size} @2x)`);
 }
 await browser.close();
