@@ -79,4 +79,6 @@ export type PageParams = Record<string, string>;
 export interface PageUnit {
   onLoad?(params: PageParams): void;
   onShow?(): void;
+  /** A title the page names itself (from its parameters, say); empty keeps the page table's. */
+  title?: { readonly value: string };
 }

@@ -47,9 +47,9 @@ export const PAGES: readonly PageEntry[] = [
   { route: 'pages/user/login', title: '登录', load: lazyPage(() => import('../pages/user/login'), () => import('../pages/user/login.vue')) },
   { route: 'pages/user/reg_new', title: '注册' },
   { route: 'pages/user/resetpassword', title: '忘记密码' },
-  { route: 'pages/user/page', title: '单页' },
+  { route: 'pages/user/page', title: '单页', load: lazyPage(() => import('../pages/user/page'), () => import('../pages/user/page.vue')) },
   { route: 'pages/user/purl', title: '推广' },
-  { route: 'pages/user/mystow', title: '我的收藏' },
+  { route: 'pages/user/mystow', title: '我的收藏', load: lazyPage(() => import('../pages/user/mystow'), () => import('../pages/user/mystow.vue')) },
 ];
 
 export const ENTRY_ROUTE = 'pages/index/index';

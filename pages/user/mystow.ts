@@ -1,0 +1,69 @@
+// The member's favourite postings, newest first as the site orders them, with removal. The page
+// opens for visitors too; the site then answers the list with a refusal and no rows.
+import { computed, reactive } from 'vue';
+import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { createSession, runGate } from '../../api/session';
+import { PAGE_GATES } from '../../api/gates';
+import { createPagedList } from '../../api/PagedList';
+import { text, type Reply } from '../../api/reply';
+import { detailMoves } from '../index/listPage';
+
+const TYPEID = 1;
+export const FAVOURITES_PATH = '/user/mystow.php';
+export const REMOVAL_PATH = '/user/archives_do.php';
+
+export default function favouritesPage(ctx: PageContext) {
+  const timestamp = pageTimestamp(ctx.clock);
+  const session = createSession();
+  const state = reactive({
+    sign: '',
+    /** The raw `total` of the last first page: only a missing or empty one means "nothing here". */
+    total: '' as unknown,
+  });
+  const list = createPagedList(ctx, {
+    request: (page, row) => ({
+      path: FAVOURITES_PATH,
+      query: [['mod', 1], ['mid', session.suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign]],
+    }),
+    onFullReply(reply) {
+      state.total = reply.total;
+    },
+  });
+
+  const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/mystow']);
+  const { onarticle } = detailMoves(ctx);
+
+  /** Removes at once, no confirmation; the site's text says whether it worked. */
+  async function ondelArc(row: Reply): Promise<void> {
+    const reply = await ctx.api.send({
+      path: REMOVAL_PATH,
+      query: [
+        ['aid', text(row.aid)], ['mid', text(row.mid)], ['mod', 1], ['dopost', 'delStow'], ['type', text(row.type)],
+        ['timestamp', timestamp], ['sign', state.sign],
+      ],
+    });
+    ctx.ui.notice(text(reply.msg));
+    void list.loading();
+  }
+
+  return {
+    state,
+    session,
+    list,
+    onLoad() {
+      state.sign = ctx.api.sign.list(TYPEID, timestamp, list.row);
+      isLogin();
+      void list.loading();
+    },
+    isLogin,
+    loading: list.loading,
+    loadMore: list.loadMore,
+    onarticle: (row: Reply) => onarticle(row.aid),
+    ondelArc,
+    /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
+    isEmpty: computed(() => text(state.total) === ''),
+    back: () => ctx.stack.switchTab('pages/user/user'),
+  };
+}
+
+export type FavouritesPage = ReturnType<typeof favouritesPage>;
