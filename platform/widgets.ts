@@ -18,8 +18,11 @@ import { showConfirmDialog } from 'vant/es/dialog/index';
 import { ActionSheet } from 'vant/es/action-sheet/index';
 import type { ConfirmOptions, NoticeOptions } from '../app/PageContext';
 
+// The one icon shown is a picture (the success notice's): the icon's frame without the font.
+const iconPictureCss = '.van-icon{position:relative;display:inline-block}.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}';
+
 const style = document.createElement('style');
-style.textContent = [baseCss, overlayCss, popupCss, loadingCss, toastCss, buttonCss, actionBarCss, actionBarButtonCss, dialogCss, actionSheetCss].join('\n');
+style.textContent = [baseCss, overlayCss, popupCss, loadingCss, toastCss, buttonCss, actionBarCss, actionBarButtonCss, dialogCss, actionSheetCss, iconPictureCss].join('\n');
 document.head.append(style);
 
 // A check mark drawn as a picture, for the one notice that carries an icon.
