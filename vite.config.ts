@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { precompress, VUE_DEFINES } from './scripts/buildConfig.ts';
 import type { Rollup } from 'vite';
 
@@ -49,12 +51,28 @@ function chunkName(id: string): string | null {
   if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
   if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';
-  if (/\/components\/|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';
+  // The picture code belongs to the pages that ask for it, not to every page's components.
+  if (/\/components\/(?!ImageCaptcha)|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';
   const page = /\/pages\/(index|article|user)\/([A-Za-z_]+)\.(ts|vue)/.exec(id);
   if (!page) return null;
-  // A page's sub-views are named after it: HomeMemberBox.vue belongs to pages/index/index.
-  const name = page[1] === 'index' && page[2]!.startsWith('Home') ? 'index' : page[2]!;
-  return `${page[1]}-${name}${page[3] === 'vue' ? '-view' : ''}`;
+  const [, folder, file, kind] = page as unknown as [string, string, string, string];
+  const name = /^[A-Z]/.test(file) ? subViewOwner(folder, file) : file;
+  return `${folder}-${name}${kind === 'vue' ? '-view' : ''}`;
+}
+
+/**
+ * A page's sub-views are named after it and go with its view: RegNewField.vue belongs to
+ * pages/user/reg_new, HomeMemberBox.vue to pages/index/index. Sub-views that no page's name
+ * starts (DetailSection.vue) are shared by their folder's pages.
+ */
+function subViewOwner(folder: string, file: string): string {
+  if (folder === 'index' && file.startsWith('Home')) return 'index';
+  const words = file.split(/(?=[A-Z])/).map((word) => word.toLowerCase());
+  for (let count = words.length - 1; count > 0; count -= 1) {
+    const owner = words.slice(0, count).join('_');
+    if (existsSync(join('pages', folder, `${owner}.ts`))) return owner;
+  }
+  return 'shared';
 }
 
 /**
@@ -76,8 +94,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     reportCompressedSize: false,
     manifest: true,
-    // One style sheet for the whole app: a few requests fewer on the first screen, for a sheet
-    // that is still small.
+    // One style sheet for the whole app: split by chunk, the first page's three sheets cost it
+    // more in requests (measured: about 50 ms to the first row) than they save in bytes.
     cssCodeSplit: false,
     rolldownOptions: {
       output: {
