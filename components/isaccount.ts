@@ -9,14 +9,17 @@ import { charLength } from '../app/forms';
 export const RELAUNCH_DELAY_MS = 1500;
 export const MEMBER_CENTRE = 'pages/user/user';
 
-/** A login's reply: on success the member id is stored and the app restarts at the member centre. */
-function handleLoginReply(ctx: PageContext, reply: Reply): void {
+/**
+ * A login's (or a registration's) reply: on success the member id is stored and the app restarts
+ * at the member centre after `delayMs`.
+ */
+export function handleLoginReply(ctx: PageContext, reply: Reply, delayMs = RELAUNCH_DELAY_MS): void {
   handleAction(ctx, reply, {
     success() {
       const mid = reply.mid;
       ctx.store.set('SUID', typeof mid === 'number' ? mid : text(mid));
       ctx.ui.notice(text(reply.msg));
-      ctx.clock.setTimeout(() => ctx.stack.relaunch(MEMBER_CENTRE), RELAUNCH_DELAY_MS);
+      ctx.clock.setTimeout(() => ctx.stack.relaunch(MEMBER_CENTRE), delayMs);
     },
   });
 }

@@ -3,9 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { PageContext, PageUnit } from '../../app/PageContext';
 import { pageAddress } from '../../app/address';
-import { handleAction } from '../../api/actions';
-import { text } from '../../api/reply';
-import { MEMBER_CENTRE } from '../../components/isaccount';
+import { handleLoginReply } from '../../components/isaccount';
 import { SEND_CODE_TEXT } from '../../components/isphone';
 import { PHONE_LENGTH, atLeast, createCaptchaSms, firstFailure, hasLength, type Check } from './smsForm';
 
@@ -71,14 +69,7 @@ function registrationPage(ctx: PageContext) {
         ['mobile_code', state.mobile_code],
       ],
     });
-    handleAction(ctx, reply, {
-      success() {
-        const mid = reply.mid;
-        ctx.store.set('SUID', typeof mid === 'number' ? mid : text(mid));
-        ctx.ui.notice(text(reply.msg));
-        ctx.clock.setTimeout(() => ctx.stack.relaunch(MEMBER_CENTRE), REGISTER_RELAUNCH_MS);
-      },
-    });
+    handleLoginReply(ctx, reply, REGISTER_RELAUNCH_MS);
   }
 
   return {
