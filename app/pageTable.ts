@@ -33,7 +33,7 @@ export const PAGES: readonly PageEntry[] = [
   { route: 'pages/article/company', title: '企业', load: lazyPage(() => import('../pages/article/company'), () => import('../pages/article/company.vue')) },
   { route: 'pages/article/person', title: '简历', load: lazyPage(() => import('../pages/article/person'), () => import('../pages/article/person.vue')) },
   { route: 'pages/user/pm', title: '消息', tab: 4, load: lazyPage(() => import('../pages/user/pm'), () => import('../pages/user/pm.vue')) },
-  { route: 'pages/user/pm_send', title: '发消息' },
+  { route: 'pages/user/pm_send', title: '发消息', load: lazyPage(() => import('../pages/user/pm_send'), () => import('../pages/user/pm_send.vue')) },
   { route: 'pages/user/pm_switch', title: '通知', load: lazyPage(() => import('../pages/user/pm_switch'), () => import('../pages/user/pm_switch.vue')) },
   { route: 'pages/user/user', title: '我的', tab: 5, load: lazyPage(() => import('../pages/user/user'), () => import('../pages/user/user.vue')) },
   { route: 'pages/user/content_list', title: '职位管理' },
