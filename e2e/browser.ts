@@ -38,3 +38,13 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/shots', { recursive: true });
   await page.screenshot({ path: `e2e/shots/${name}.png` });
 }
+
+/** Logs a demo member in by password on the site at `siteUrl`; the page ends in the member centre. */
+export async function logInByPassword(page: Page, siteUrl: string, userid: string): Promise<void> {
+  await page.goto(`${siteUrl}/#/pages/user/login`);
+  await page.getByRole('button', { name: '切换密码登录' }).click();
+  await page.getByPlaceholder('用户名/账号').fill(userid);
+  await page.getByPlaceholder('请输入密码').fill('demo123456');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.waitForURL(/#\/pages\/user\/user$/);
+}

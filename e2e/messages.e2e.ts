@@ -3,7 +3,7 @@
 // own demo site, since the delivery changes the seed data that other files read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, useBrowser } from './browser.ts';
+import { logInByPassword, shot, useBrowser } from './browser.ts';
 import { startSite, type RunningSite } from '../site/server.ts';
 
 describe('message inbox', () => {
@@ -17,12 +17,7 @@ describe('message inbox', () => {
 
   async function openInbox(): Promise<Page> {
     const page = await browser.open();
-    await page.goto(`${site.url}/#/pages/user/login`);
-    await page.getByRole('button', { name: '切换密码登录' }).click();
-    await page.getByPlaceholder('用户名/账号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('demo123456');
-    await page.getByRole('button', { name: '立即登录' }).click();
-    await page.waitForURL(/#\/pages\/user\/user$/);
+    await logInByPassword(page, site.url, 'zhangwei');
     await page.getByRole('button', { name: '消息' }).last().click();
     await page.waitForURL(/#\/pages\/user\/pm$/);
     return page;

@@ -2,7 +2,7 @@
 // from there, and removes it again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, useBrowser } from './browser.ts';
+import { logInByPassword, shot, useBrowser } from './browser.ts';
 
 const visiblePage = (page: Page) => page.locator('section[data-route]:visible');
 
@@ -10,12 +10,7 @@ describe('favourites', () => {
   const browser = useBrowser();
 
   async function logIn(page: Page): Promise<void> {
-    await page.goto(`${browser.siteUrl}/#/pages/user/login`);
-    await page.getByRole('button', { name: '切换密码登录' }).click();
-    await page.getByPlaceholder('用户名/账号').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('demo123456');
-    await page.getByRole('button', { name: '立即登录' }).click();
-    await page.waitForURL(/#\/pages\/user\/user$/);
+    await logInByPassword(page, browser.siteUrl, 'zhangwei');
   }
 
   it('keeps a posting with "收藏", lists it, opens it and removes it', async () => {

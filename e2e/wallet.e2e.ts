@@ -2,7 +2,7 @@
 // paid-order report and the member centre with the E币 credited; and the company's wallet.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, useBrowser } from './browser.ts';
+import { logInByPassword, shot, useBrowser } from './browser.ts';
 
 const visiblePage = (page: Page) => page.locator('section[data-route]:visible');
 
@@ -10,12 +10,8 @@ describe('points wallet and payment', () => {
   const browser = useBrowser();
 
   async function logIn(userid: string): Promise<Page> {
-    const page = await browser.open('pages/user/login');
-    await page.getByRole('button', { name: '切换密码登录' }).click();
-    await page.getByPlaceholder('用户名/账号').fill(userid);
-    await page.getByPlaceholder('请输入密码').fill('demo123456');
-    await page.getByRole('button', { name: '立即登录' }).click();
-    await page.waitForURL(/#\/pages\/user\/user$/);
+    const page = await browser.open();
+    await logInByPassword(page, browser.siteUrl, userid);
     await visiblePage(page).getByRole('button', { name: '积分钱包' }).click();
     await page.waitForURL(/#\/pages\/user\/buy$/);
     return page;
