@@ -15,9 +15,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   // The test runner sets NODE_ENV=test, which would build the libraries' development code.
   process.env.NODE_ENV = 'production';
-  await build({ mode: 'production', logLevel: 'warn' });
+  // E2E_DIST lets several checkouts' test runs build side by side.
+  const distDir = process.env.E2E_DIST ?? 'dist';
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-e2e-'));
-  const site = await startSite({ port: 0, distDir: 'dist', dbFile: join(dataDir, 'site.sqlite'), quiet: true });
+  const site = await startSite({ port: 0, distDir, dbFile: join(dataDir, 'site.sqlite'), quiet: true });
   project.provide('siteUrl', site.url);
   return async () => {
     await site.close();
