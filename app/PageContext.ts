@@ -32,7 +32,7 @@ export interface Ui {
   /** Resolves true when the confirm button is tapped. */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** Resolves with the tapped item's index, or undefined when the sheet is dismissed. */
-  actionSheet(items: string[]): Promise<number | undefined>;
+  actionSheet(items: string[], title?: string): Promise<number | undefined>;
 }
 
 export interface SystemInfo {

@@ -13,5 +13,5 @@ export function loadWidgets(): Promise<Widgets> {
 export const browserUi: Ui = {
   notice: (text, options) => void loadWidgets().then((w) => w.notice(text, options)),
   confirm: (options) => loadWidgets().then((w) => w.confirm(options)),
-  actionSheet: (items) => loadWidgets().then((w) => w.actionSheet(items)),
+  actionSheet: (items, title) => loadWidgets().then((w) => w.actionSheet(items, title)),
 };

@@ -17,12 +17,13 @@ import { showToast } from 'vant/es/toast/index';
 import { showConfirmDialog } from 'vant/es/dialog/index';
 import { ActionSheet } from 'vant/es/action-sheet/index';
 import type { ConfirmOptions, NoticeOptions } from '../app/PageContext';
+import { withoutElementRules } from './libraryCss';
 
 // The one icon shown is a picture (the success notice's): the icon's frame without the font.
 const iconPictureCss = '.van-icon{position:relative;display:inline-block}.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}';
 
 const style = document.createElement('style');
-style.textContent = [baseCss, overlayCss, popupCss, loadingCss, toastCss, buttonCss, actionBarCss, actionBarButtonCss, dialogCss, actionSheetCss, iconPictureCss].join('\n');
+style.textContent = [withoutElementRules(baseCss), overlayCss, popupCss, loadingCss, toastCss, buttonCss, actionBarCss, actionBarButtonCss, dialogCss, actionSheetCss, iconPictureCss].join('\n');
 document.head.append(style);
 
 // A check mark drawn as a picture, for the one notice that carries an icon.
@@ -57,7 +58,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   }
 }
 
-const sheet = ref<{ items: string[]; done: (index: number | undefined) => void } | null>(null);
+const sheet = ref<{ items: string[]; title?: string; done: (index: number | undefined) => void } | null>(null);
 let sheetHost: HTMLElement | undefined;
 
 function mountSheet(): void {
@@ -68,8 +69,11 @@ function mountSheet(): void {
       h(ActionSheet, {
         show: sheet.value !== null,
         actions: (sheet.value?.items ?? []).map((name) => ({ name })),
+        title: sheet.value?.title,
         cancelText: '取消',
-        closeOnClickAction: true,
+        // The sheet closes by itself only after it has reported the choice on the next tick; its
+        // close would come first and read as a dismissal. The choice closes it here instead.
+        closeOnClickAction: false,
         onSelect: (_: unknown, index: number) => finish(index),
         onCancel: () => finish(undefined),
         'onUpdate:show': (show: boolean) => show || finish(undefined),
@@ -83,8 +87,8 @@ function finish(index: number | undefined): void {
   open?.done(index);
 }
 
-export function actionSheet(items: string[]): Promise<number | undefined> {
+export function actionSheet(items: string[], title?: string): Promise<number | undefined> {
   if (!sheetHost) mountSheet();
   finish(undefined);
-  return new Promise((done) => (sheet.value = { items, done }));
+  return new Promise((done) => (sheet.value = { items, title, done }));
 }

@@ -86,7 +86,7 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
 
   const notices: { text: string; options?: NoticeOptions; at: number }[] = [];
   const dialogs: (ConfirmOptions & { answer(confirmed: boolean): Promise<void> })[] = [];
-  const sheets: { items: string[]; choose(index: number | undefined): Promise<void> }[] = [];
+  const sheets: { items: string[]; title?: string; choose(index: number | undefined): Promise<void> }[] = [];
   const dialed: string[] = [];
   const copied: string[] = [];
   /** App payments asked for; `finish` reports the outcome to the page. */
@@ -103,9 +103,9 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
         new Promise((resolve) => {
           dialogs.push({ ...dialog, answer: async (confirmed) => (resolve(confirmed), flush()) });
         }),
-      actionSheet: (items) =>
+      actionSheet: (items, title) =>
         new Promise((resolve) => {
-          sheets.push({ items, choose: async (index) => (resolve(index), flush()) });
+          sheets.push({ items, title, choose: async (index) => (resolve(index), flush()) });
         }),
     },
     device: {
