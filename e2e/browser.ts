@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from './chromium.ts';
+import { startSite, type RunningSite, type SiteOptions } from '../site/server.ts';
 
 export const PHONE = { width: 375, height: 667 };
 
@@ -47,4 +48,9 @@ export async function logInByPassword(page: Page, siteUrl: string, userid: strin
   await page.getByPlaceholder('请输入密码').fill('demo123456');
   await page.getByRole('button', { name: '立即登录' }).click();
   await page.waitForURL(/#\/pages\/user\/user$/);
+}
+
+/** A demo site of the test's own on a fresh in-memory database, serving the build under test. */
+export function startOwnSite(options: Omit<SiteOptions, 'port' | 'distDir' | 'dbFile' | 'quiet'> = {}): Promise<RunningSite> {
+  return startSite({ port: 0, distDir: inject('distDir'), dbFile: ':memory:', quiet: true, ...options });
 }

@@ -3,15 +3,15 @@
 // sent message changes the seed data that other files read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { logInByPassword, shot, useBrowser } from './browser.ts';
-import { startSite, type RunningSite } from '../site/server.ts';
+import { logInByPassword, shot, useBrowser, startOwnSite } from './browser.ts';
+import type { RunningSite } from '../site/server.ts';
 
 describe('message composer', () => {
   const browser = useBrowser();
   let site: RunningSite;
 
   beforeAll(async () => {
-    site = await startSite({ port: 0, distDir: 'dist', dbFile: ':memory:', quiet: true });
+    site = await startOwnSite();
   });
   afterAll(() => site?.close());
 

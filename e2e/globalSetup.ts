@@ -9,6 +9,8 @@ import { startSite } from '../site/server.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     siteUrl: string;
+    /** The build under test. */
+    distDir: string;
   }
 }
 
@@ -21,6 +23,7 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-e2e-'));
   const site = await startSite({ port: 0, distDir, dbFile: join(dataDir, 'site.sqlite'), quiet: true });
   project.provide('siteUrl', site.url);
+  project.provide('distDir', distDir);
   return async () => {
     await site.close();
     rmSync(dataDir, { recursive: true, force: true });

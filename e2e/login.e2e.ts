@@ -2,8 +2,8 @@
 // The file runs its own demo site so that it can read the texts the site would send.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, useBrowser } from './browser.ts';
-import { startSite, type RunningSite } from '../site/server.ts';
+import { shot, useBrowser, startOwnSite } from './browser.ts';
+import type { RunningSite } from '../site/server.ts';
 
 interface MemberRecord {
   mid: number;
@@ -22,7 +22,7 @@ describe('login and member centre', () => {
   let seeker: MemberRecord;
 
   beforeAll(async () => {
-    site = await startSite({ port: 0, distDir: 'dist', dbFile: ':memory:', quiet: true, sms: (phone, text) => texts.push({ phone, text }) });
+    site = await startOwnSite({ sms: (phone, text) => texts.push({ phone, text }) });
     seeker = site.app.site.db
       .prepare<MemberRecord>('SELECT mid, uname, phone, money, scores, send_max, rank FROM members WHERE userid = ?')
       .get('zhangwei')!;

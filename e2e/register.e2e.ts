@@ -2,8 +2,8 @@
 // and logging in with the new one. The file runs its own demo site to read the texts it sends.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, useBrowser } from './browser.ts';
-import { startSite, type RunningSite } from '../site/server.ts';
+import { shot, useBrowser, startOwnSite } from './browser.ts';
+import type { RunningSite } from '../site/server.ts';
 
 const USER = 'e2e_newbie';
 const PASSWORD = 'first-pass';
@@ -17,7 +17,7 @@ describe('registration and password reset', () => {
   let now = Math.floor(Date.now() / 1000);
 
   beforeAll(async () => {
-    site = await startSite({ port: 0, distDir: 'dist', dbFile: ':memory:', quiet: true, now: () => now, sms: (phone, text) => texts.push({ phone, text }) });
+    site = await startOwnSite({ now: () => now, sms: (phone, text) => texts.push({ phone, text }) });
   });
   const opened: Page[] = [];
   // Pages first: the site's close waits for their open connections.
