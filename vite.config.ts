@@ -47,12 +47,17 @@ function preloadFirstPage(): Plugin {
  * units share; the components; the map.
  */
 function chunkName(id: string): string | null {
+  // The first page's styles go with the entry, into the one sheet that the page links; every
+  // other page's styles come with its view.
+  const style = /^(.*\.vue)\?vue&type=style/.exec(id);
+  if (style && FIRST_PAGE_CHUNKS.has(chunkName(style[1]!) ?? '')) return 'app';
   if (/node_modules\/(vue|@vue\/runtime-(core|dom))\/|\/app\/(mountShell\.ts|usePageContext\.ts|[A-Za-z]+\.vue)|\/static\/images\/|plugin-vue/.test(id)) return 'shell';
   if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
   if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';
-  // The picture code belongs to the pages that ask for it, not to every page's components.
-  if (/\/components\/(?!ImageCaptcha)|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';
+  // The picture code and the picture upload belong to the pages that ask for them, not to every
+  // page's components.
+  if (/\/components\/(?!Image(Captcha|Upload))|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';
   const page = /\/pages\/(index|article|user)\/([A-Za-z_]+)\.(ts|vue)/.exec(id);
   if (!page) return null;
   const [, folder, file, kind] = page as unknown as [string, string, string, string];
@@ -94,9 +99,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     reportCompressedSize: false,
     manifest: true,
-    // One style sheet for the whole app: split by chunk, the first page's three sheets cost it
-    // more in requests (measured: about 50 ms to the first row) than they save in bytes.
-    cssCodeSplit: false,
+    cssCodeSplit: true,
     rolldownOptions: {
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName, debugName: 'by page and part' }] },
