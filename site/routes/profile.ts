@@ -131,7 +131,7 @@ function saveCompany(req: ApiRequest, m: MemberRow): Reply {
   if (row.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(row.email)) return refuse(3, '请输入正确的HR招聘邮箱');
   const { db } = req.site;
   const taken = db.prepare('SELECT 1 FROM companies WHERE company = ? AND mid <> ?').get(row.company, m.mid);
-  if (taken) return refuse(2, '该公司名称已被其他企业使用，如有疑问请联系客服');
+  if (taken) return refuse(3, '该公司名称已被其他企业使用，如有疑问请联系客服');
   if (!db.prepare('SELECT 1 FROM companies WHERE mid = ?').get(m.mid)) {
     const [latitude, longitude] = areaCentre(row.area ?? '');
     db.prepare('INSERT INTO companies (mid, latitude, longitude) VALUES (?, ?, ?)').run(m.mid, latitude, longitude);

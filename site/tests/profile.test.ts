@@ -60,7 +60,7 @@ describe('company profile', () => {
     const form = { ...(loaded.addrow as Record<string, string>), dede_fields: '', dede_fieldshash: String(loaded.token) };
     expect((await save('save', 2, mids.reviewCompany, review, form)).code).toBe(1);
     expect(db.prepare('SELECT spacesta FROM members WHERE mid = ?').get(mids.reviewCompany)).toEqual({ spacesta: 1 });
-    expect((await save('edit', 2, mids.reviewCompany, review, { ...form, company: '嘉兴市启航网络科技有限公司' })).code).toBe(2);
+    expect((await save('edit', 2, mids.reviewCompany, review, { ...form, company: '嘉兴市启航网络科技有限公司' })).code).toBe(3);
   });
 
   it('answers a visitor or another member with code 4', async () => {
