@@ -4,10 +4,10 @@
 import { pageTimestamp, type PageContext, type PageParams } from '../../app/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
+import { payInPoints } from '../../api/pointsPayment';
 import { text, type Reply } from '../../api/reply';
 
 export const DELIVERY_SUBJECT = '投递简历';
-export const PAYMENT_FAILED_NOTICE = '刷新，系统错误，请联系客服！';
 const DELIVERY_DELAY_MS = 1500;
 const REFRESH_DELAY_MS = 3000;
 
@@ -72,24 +72,12 @@ export function detailActions(ctx: PageContext, page: ActionPage, options: Actio
   const later = (run: () => void, ms: number) => void ctx.clock.setTimeout(run, ms);
   const afterDelivery = options.afterDelivery ?? options.reload;
 
-  async function pay(delivery: Delivery): Promise<void> {
-    const reply = await ctx.api.send({
-      path: '/user/pay.php',
-      query: [
-        ['aid', text(delivery.paymentAid)], ['channel', 1], ['msgtoid', text(delivery.recipient)], ['uid', page.suid], ['mod', 1],
-        ['action', 'onsend'], ['subject', DELIVERY_SUBJECT], ['timestamp', page.timestamp], ['sign', page.sign],
-      ],
-    });
-    handleAction(ctx, reply, {
-      success(ok) {
-        ctx.ui.notice(text(ok.msg));
-        options.reload();
-      },
-      // Too few E币: on to the wallet to buy some.
-      codes: { 1: (refusal) => (ctx.ui.notice(text(refusal.msg)), later(() => ctx.stack.push('pages/user/buy'), DELIVERY_DELAY_MS)) },
-      refusals: [],
-      otherNotice: PAYMENT_FAILED_NOTICE,
-    });
+  /** The delivery paid in E币. */
+  function pay(delivery: Delivery): Promise<void> {
+    return payInPoints(ctx, [
+      ['aid', text(delivery.paymentAid)], ['channel', 1], ['msgtoid', text(delivery.recipient)], ['uid', page.suid], ['mod', 1],
+      ['action', 'onsend'], ['subject', DELIVERY_SUBJECT], ['timestamp', page.timestamp], ['sign', page.sign],
+    ], options.reload);
   }
 
   async function offerPayment(reply: Reply, delivery: Delivery): Promise<void> {

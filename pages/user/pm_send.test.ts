@@ -124,7 +124,7 @@ describe('sending', () => {
     void page.post();
     void page.post();
     expect(sends(fake)).toHaveLength(1);
-    expect(page.state.sending).toBe(true);
+    expect(page.guard.state.busy).toBe(true);
     fake.clock.advance(60000);
     void page.post();
     expect(sends(fake)).toHaveLength(2);
