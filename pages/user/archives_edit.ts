@@ -1,6 +1,70 @@
-// Placeholder until the page is built.
-import type { PageContext } from '../../app/PageContext';
+// Editing a stored job posting: the shared posting form filled from the posting, saved to the
+// posting's own address.
+import type { PageContext, PageParams } from '../../app/PageContext';
+import { isReply, text } from '../../api/reply';
+import {
+  archivesRequest, bodyFromSite, copyTexts, createArchivesForm, fillOptions, formLoadOf, PICKERS, PRIVACY_ITEMS, WELFARE_AT,
+  type ArchivesFormState, type PickerName,
+} from './archivesForm';
+import type { Reply } from '../../api/reply';
 
-export default function placeholderPage(_ctx: PageContext) {
-  return {};
+interface WelfareRecord {
+  name: string;
+  checked: boolean;
 }
+
+function welfareRecords(menu: unknown): WelfareRecord[] {
+  if (!Array.isArray(menu)) return [];
+  return menu.filter(isReply).map((item) => ({ name: text(item.name), checked: Boolean(item.checked) }));
+}
+
+/** The stored posting into the form; each picker shows its stored text, or nothing when that is no longer a choice. */
+export function fillFromPosting(form: ArchivesFormState, row: Reply, welfare: readonly WelfareRecord[]): void {
+  for (const name of Object.keys(PICKERS) as PickerName[]) {
+    const { held, position } = PICKERS[name];
+    const stored = row[name];
+    if (typeof stored === 'string' || typeof stored === 'number') form[held] = text(stored);
+    form[position] = form[name].indexOf(form[held]);
+  }
+  copyTexts(form, row, ['title', 'number', 'linkman', 'mobile', 'address']);
+  if (typeof row.body === 'string') form.body = bodyFromSite(row.body);
+  form.current = row.switch === PRIVACY_ITEMS[1].name ? 1 : 0;
+  form.dataswitch = PRIVACY_ITEMS[form.current]!.name;
+  form.datawelfare = welfare.filter((item) => item.checked).map((item) => item.name);
+}
+
+export default function postingEdit(ctx: PageContext) {
+  let id = '';
+
+  /** `loadenum`: the posting lookup, with the choices and the form's token. */
+  async function loadenum(): Promise<void> {
+    const reply = await ctx.api.send(archivesRequest('archives_edit', 'load', page.session.suid, id));
+    const { fields, row } = formLoadOf(reply);
+    const welfare = welfareRecords(fields[WELFARE_AT]?.itemmenu);
+    fillOptions(page.form, fields, welfare.map((item) => item.name), reply);
+    if (row) fillFromPosting(page.form, row, welfare);
+  }
+
+  const page = createArchivesForm(ctx, {
+    page: 'archives_edit',
+    category: '',
+    aid: () => id,
+    outcomes: {
+      0: { move: 'relaunch', address: '/pages/user/content_list', delay: 3000 },
+      1: { move: 'relaunch', address: '/pages/user/user', delay: 3000 },
+    },
+    reload: () => void loadenum(),
+  });
+
+  return {
+    ...page,
+    loadenum,
+    onLoad(params: PageParams): void {
+      id = params.id ?? '';
+      page.isLogin();
+      void loadenum();
+    },
+  };
+}
+
+export type PostingEdit = ReturnType<typeof postingEdit>;
