@@ -67,14 +67,8 @@ export function createSiteApi(host: string, apikey: string, transport: HttpTrans
     return deliver(request);
   }
 
-  /** A multipart upload (pictures); the browser sets its own content type. */
-  function upload(path: string, query: readonly QueryPart[], data: FormData): Promise<Reply> {
-    return deliver({ method: 'POST', url: urlOf(path, query), headers: {}, body: data });
-  }
-
   return {
     send,
-    upload,
     sign,
     /** An address of the site, for pictures and links: host + path. */
     asset: (path: string) => `${host}${path}`,
