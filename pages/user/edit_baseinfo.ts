@@ -1,6 +1,136 @@
-// Placeholder until the page is built.
-import type { PageContext } from '../../app/PageContext';
+// Account settings: the avatar, nickname, password and sex, saved with the current password; and
+// the deletion of the account, behind a notice to tick and a confirmation.
+import { computed, reactive } from 'vue';
+import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { charLength } from '../../app/forms';
+import { createActionGuard } from '../../api/actions';
+import { PAGE_GATES, faceList } from '../../api/gates';
+import { text, type Reply } from '../../api/reply';
+import { createSession, runGate } from '../../api/session';
+import type { SiteRequest } from '../../api/SiteApi';
+import { uploadedPath } from '../../platform/upload';
 
-export default function placeholderPage(_ctx: PageContext) {
-  return {};
+export const SEX_CHOICES = [
+  { value: '0', name: '男士', sex: '男' },
+  { value: '1', name: '女士', sex: '女' },
+] as const;
+
+/** The value the deletion notice's box reports while ticked. */
+export const AGREED = 'read';
+export const AVATAR_MAX = 1;
+const RELAUNCH_MS = 3000;
+const MIN_OLD_PASSWORD = 2;
+const ACCOUNT_PATH = '/user/edit_baseinfo.php';
+
+export const DELETION_CONFIRM = {
+  title: '确定要注销账号吗?',
+  content: '注意！注销账号后将清除您在平台上的一切账号数据且无法找回，请谨慎操作！',
+};
+
+export default function accountSettings(ctx: PageContext) {
+  const session = createSession();
+  const timestamp = pageTimestamp(ctx.clock);
+  const state = reactive({
+    /** The avatar as picture addresses; the control adds and removes them. */
+    face: [] as string[],
+    oldpwd: '',
+    userpwd: '',
+    userpwdok: '',
+    current: 0,
+    /** Empty until a deletion attempt signs with the member recipe; the save sends it as it is. */
+    sign: '',
+    isShowCustomPopup: false,
+    /** false until the box first reports its ticked values. */
+    showAgree: false as false | string[],
+  });
+  const agreed = computed(() => Array.isArray(state.showAgree) && state.showAgree.includes(AGREED));
+
+  function onRecord(reply: Reply): void {
+    const face = text(reply.face);
+    if (face !== '') state.face = faceList(face);
+    const marked = SEX_CHOICES.findIndex((choice) => choice.sex === reply.sex);
+    if (marked >= 0) state.current = marked;
+  }
+
+  const isLogin = () => runGate(ctx, session, { ...PAGE_GATES['pages/user/edit_baseinfo'], onReply: onRecord });
+
+  const accountRequest = (dopost: string, form: SiteRequest['form']): SiteRequest => ({
+    path: ACCOUNT_PATH,
+    query: [['dopost', dopost], ['mod', 1], ['mid', session.suid], ['timestamp', timestamp], ['sign', state.sign]],
+    form,
+  });
+
+  /** A request is on its way, or a success is relaunching the app: taps send nothing more. */
+  const guard = createActionGuard(ctx);
+
+  const relaunchLater = () => ctx.clock.setTimeout(() => ctx.stack.relaunch('pages/user/user'), RELAUNCH_MS);
+
+  async function post(): Promise<void> {
+    if (text(session.uname) === '') return ctx.ui.notice('请输入昵称');
+    if (charLength(state.oldpwd) < MIN_OLD_PASSWORD) return ctx.ui.notice('请输入原密码');
+    await guard.send(
+      accountRequest('save', [
+        ['uname', text(session.uname)],
+        ['oldpwd', state.oldpwd],
+        ['userpwd', state.userpwd],
+        ['userpwdok', state.userpwdok],
+        ['sex', text(session.sex)],
+        ['newface', state.face.join(',')],
+        ['_csrf_token', ''],
+      ]),
+      {
+        success(reply) {
+          ctx.ui.notice(text(reply.msg));
+          relaunchLater();
+        },
+      },
+    );
+  }
+
+  async function delmember(): Promise<void> {
+    if (guard.state.busy) return;
+    if (!agreed.value) return ctx.ui.notice('请勾选我已阅读并知晓了以上注销须知');
+    state.sign = ctx.api.sign.member(session.suid, timestamp);
+    if (!(await ctx.ui.confirm(DELETION_CONFIRM))) return;
+    await guard.send(accountRequest('delmember', []), {
+      refusals: [1],
+      otherNotice: '账号注销失败！',
+      success(reply) {
+        ctx.ui.notice(text(reply.msg));
+        ctx.store.clear();
+        relaunchLater();
+      },
+    });
+  }
+
+  return {
+    session,
+    state,
+    agreed,
+    guard,
+    uploadUrl: ctx.api.asset('/user/api.php?action=upload&mod=1'),
+    onLoad: () => void isLogin(),
+    isLogin,
+    /** A sex choice, by its value. */
+    radioChange(value: string) {
+      const index = SEX_CHOICES.findIndex((choice) => choice.value === value);
+      if (index < 0) return;
+      state.current = index;
+      session.sex = state.current === 0 ? '男' : '女';
+    },
+    /** An upload went through: its picture joins the avatar list. */
+    onface(reply: Reply) {
+      const path = uploadedPath(reply);
+      if (path !== undefined) state.face.push(ctx.api.asset(path));
+    },
+    post,
+    showCustomPopup: () => void (state.isShowCustomPopup = true),
+    closeCustomPopup: () => void (state.isShowCustomPopup = false),
+    agreeChange(ticked: string[]) {
+      state.showAgree = ticked;
+    },
+    delmember,
+  };
 }
+
+export type AccountSettings = ReturnType<typeof accountSettings>;
