@@ -8,18 +8,20 @@ import { PAGE_SIZE } from './listing';
 
 /** What a list page and its `uniRefresh` share: which load runs, and the end of it. */
 export interface RefreshControl {
-  state: { refreshing: boolean; loading: boolean };
+  /** `loaded`: a load has come back at least once, so an empty list means there is nothing. */
+  state: { refreshing: boolean; loading: boolean; loaded: boolean };
   /** The page's step after a load's reply: ends the refresh spinner and the loading state. */
   completed(): void;
 }
 
 export function createRefreshControl(): RefreshControl {
-  const state = reactive({ refreshing: false, loading: false });
+  const state = reactive({ refreshing: false, loading: false, loaded: false });
   return {
     state,
     completed() {
       state.refreshing = false;
       state.loading = false;
+      state.loaded = true;
     },
   };
 }
