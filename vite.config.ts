@@ -29,7 +29,8 @@ function preloadFirstPage(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
           chunk.imports.forEach((file) => visit(byFile.get(file)));
         };
-        chunks.filter((chunk) => chunk.moduleIds.some((id) => FIRST_PAGE.some((source) => source.test(id)))).forEach(visit);
+        // The unit first: its requests go out before the view is needed.
+        for (const source of FIRST_PAGE) visit(chunks.find((chunk) => chunk.moduleIds.some((id) => source.test(id))));
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
@@ -46,6 +47,9 @@ function preloadFirstPage(): Plugin {
  * shell's views; a page's unit apart from its views; the requests, session and paging that the
  * units share; the components; the map.
  */
+const FIRST_PAGE_COMPONENTS =
+  /\/components\/(istop|ishead|isnav|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|customPopup)\.(vue|ts)/;
+
 function chunkName(id: string): string | null {
   // The first page's styles go with the entry, into the one sheet that the page links; every
   // other page's styles come with its view.
@@ -55,9 +59,10 @@ function chunkName(id: string): string | null {
   if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
   if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';
-  // The picture code and the picture upload belong to the pages that ask for them, not to every
-  // page's components.
-  if (/\/components\/(?!Image(Captcha|Upload))|\/pages\/index\/ListPageView\.vue/.test(id)) return 'components';
+  // The components of the first page load with it; those that only later pages show come in a
+  // chunk of their own; the picture code and upload with the pages that ask for them.
+  if (FIRST_PAGE_COMPONENTS.test(id)) return 'components';
+  if (/\/components\/(?!Image(Captcha|Upload))|\/pages\/index\/ListPageView\.vue/.test(id)) return 'page-components';
   const page = /\/pages\/(index|article|user)\/([A-Za-z_]+)\.(ts|vue)/.exec(id);
   if (!page) return null;
   const [, folder, file, kind] = page as unknown as [string, string, string, string];
