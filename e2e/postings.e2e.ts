@@ -1,5 +1,5 @@
 // A company takes one of its postings off the board, finds it under "已下架", puts it back,
-// pays for a refresh, and opens the edit form of a posting.
+// pays for a refresh and a pin, and opens the edit form of a posting.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { logInByPassword, shot, useBrowser } from './browser.ts';
@@ -9,7 +9,7 @@ const visiblePage = (page: Page) => page.locator('section[data-route]:visible');
 describe('posting list', () => {
   const browser = useBrowser();
 
-  it('takes a posting off, lists it by state, puts it back, refreshes and edits', async () => {
+  it('takes a posting off, lists it by state, puts it back, refreshes, pins and edits', async () => {
     const page = await browser.open();
     await logInByPassword(page, browser.siteUrl, 'qihang');
     await page.goto(`${browser.siteUrl}/#/pages/user/content_list`);
@@ -44,6 +44,13 @@ describe('posting list', () => {
     await page.getByText(/^刷新职位成功/).waitFor();
     // A refreshed posting is the newest.
     await expect.poll(() => rows.first().locator('button').first().textContent()).toBe(title);
+
+    await row.getByRole('button', { name: '推广' }).click();
+    await page.getByText('请选择推广时间').waitFor();
+    await page.getByRole('button', { name: '2天' }).click();
+    await page.getByText(/^置顶推广2天成功/).waitFor();
+    // The pinned posting carries the site's pin mark.
+    await expect.poll(() => rows.filter({ hasText: title }).filter({ hasText: '[置顶]' }).count()).toBe(1);
 
     await inState('待审').first().getByRole('button', { name: '修改' }).click();
     await page.waitForURL(/#\/pages\/user\/archives_edit\?id=\d+&cid=1$/);
