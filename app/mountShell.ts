@@ -6,8 +6,6 @@ import type { PageContext } from './PageContext';
 import AppShell from './AppShell.vue';
 import StartError from './StartError.vue';
 
-export { default as PendingPage } from './PendingPage.vue';
-
 function mount(view: Component, props: Record<string, unknown>): void {
   createApp(view, props).mount('#app');
 }

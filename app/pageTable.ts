@@ -15,7 +15,7 @@ export interface PageEntry {
   /** Position in the tab bar, for the five tab pages. */
   tab?: number;
   /** The page's unit and view, loaded when the page first opens. */
-  load?: PageModules;
+  load: PageModules;
 }
 
 /** A page's unit and view, each loaded on first use. */

@@ -15,29 +15,27 @@ import { browserUi, loadWidgets } from '../platform/ui';
 import { loadSanitiser } from '../components/richText';
 import { browserClock, browserDevice } from '../platform/device';
 
-type Shell = Promise<typeof import('./mountShell')>;
-
-function pageFactory(context: () => PageContext, shell: Shell): PageFactory {
+function pageFactory(context: () => PageContext): PageFactory {
   return {
     describe(route) {
       const entry = findPage(route);
       return entry && { title: entry.title, isTab: entry.tab !== undefined };
     },
     async create(route) {
-      const modules = findPage(route)?.load;
-      if (!modules) return { unit: {}, view: shell.then((views) => views.PendingPage) };
-      const view = modules.view();
-      return { unit: (await modules.unit())(context()), view };
+      // The stack opens only the routes it could describe.
+      const { load } = findPage(route)!;
+      const view = load.view();
+      return { unit: (await load.unit())(context()), view };
     },
   };
 }
 
 async function start(): Promise<void> {
-  const shell: Shell = import('./mountShell');
+  const shell = import('./mountShell');
   const address = addressFromHash(location.hash);
   const first = findPage(parseAddress(address).route) ? address : ENTRY_ROUTE;
   // The first page's unit compiles while the settings are read.
-  void findPage(parseAddress(first).route)?.load?.unit();
+  void findPage(parseAddress(first).route)?.load.unit();
   let settings;
   try {
     settings = await loadSettings();
@@ -48,7 +46,7 @@ async function start(): Promise<void> {
   }
 
   const holder: { ctx?: PageContext } = {};
-  const stack = new PageStack(pageFactory(() => holder.ctx!, shell));
+  const stack = new PageStack(pageFactory(() => holder.ctx!));
   const history = connectHistory(stack);
   const moves: StackMoves = {
     push: (address) => void stack.push(address),
