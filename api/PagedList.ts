@@ -8,20 +8,18 @@ import { PAGE_SIZE } from './listing';
 
 /** What a list page and its `uniRefresh` share: which load runs, and the end of it. */
 export interface RefreshControl {
-  /** `loaded`: a load has come back at least once, so an empty list means there is nothing. */
-  state: { refreshing: boolean; loading: boolean; loaded: boolean };
+  state: { refreshing: boolean; loading: boolean };
   /** The page's step after a load's reply: ends the refresh spinner and the loading state. */
   completed(): void;
 }
 
 export function createRefreshControl(): RefreshControl {
-  const state = reactive({ refreshing: false, loading: false, loaded: false });
+  const state = reactive({ refreshing: false, loading: false });
   return {
     state,
     completed() {
       state.refreshing = false;
       state.loading = false;
-      state.loaded = true;
     },
   };
 }
@@ -51,6 +49,8 @@ export interface PagedList {
   row: number;
   total: Ref<number>;
   control: RefreshControl;
+  /** A full load has come back: from now on an empty list means there is nothing to show. */
+  loaded: Ref<boolean>;
   /** The full load: page 1 replaces the rows. */
   loading(): Promise<void>;
   /** The next page, appended; asks whatever the page numbers say, the control decides when. */
@@ -72,6 +72,7 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
   const pages = ref(2);
   const total = ref(0);
   const control = createRefreshControl();
+  const loaded = ref(false);
   let nextKey = 1;
 
   const chunkOf = (rows: readonly Reply[]): RowChunk => markRaw({ key: nextKey++, rows: markRaw([...rows]) });
@@ -88,6 +89,7 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
     if (rows) replace(rows);
     keepNumber(total, reply.total);
     keepNumber(pages, reply.pages);
+    loaded.value = true;
     control.completed();
   }
 
@@ -109,6 +111,7 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
     row: PAGE_SIZE,
     total,
     control,
+    loaded,
     loading,
     loadMore,
     replace,
