@@ -16,15 +16,20 @@ import { precompress, VUE_DEFINES } from '../scripts/buildConfig.ts';
 const RUNS = 9;
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
-// Notes the moment the first posting row is painted, the same way on both pages.
+// Notes the moment the first posting row is painted, the same way on all pages, and reports it
+// on the console: waiting for it with the driver's own page functions would inject the driver's
+// script into the page while it loads, a parse on the page's main thread that lands in the
+// middle of the app's start but after the floor's.
 const WATCH_FIRST_ROW = `
+  let pageSeen = false;
   new MutationObserver((_, observer) => {
-    if (!window.__firstPage && document.querySelector('section[data-route]')) {
-      requestAnimationFrame(() => { window.__firstPage = performance.now(); });
+    if (!pageSeen && document.querySelector('section[data-route]')) {
+      pageSeen = true;
+      requestAnimationFrame(() => console.debug('first-page', performance.now()));
     }
     if (!document.querySelector('[data-posting-row]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__firstRow = performance.now(); });
+    requestAnimationFrame(() => console.debug('first-row', performance.now()));
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -68,12 +73,18 @@ async function measure(browser: Browser, url: string): Promise<Timing> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(WATCH_FIRST_ROW);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow, undefined, { timeout: 60_000 });
-  const timing = await page.evaluate(() => ({
-    firstRow: (window as unknown as { __firstRow: number }).__firstRow,
-    firstPage: (window as unknown as { __firstPage?: number }).__firstPage ?? Number.NaN,
-  }));
+  const reported: Record<string, number> = {};
+  const firstRow = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no posting row on ${url}`)), 60_000);
+    page.on('console', (message) => {
+      const [name, value] = message.text().split(' ');
+      if (name === 'first-page' || name === 'first-row') reported[name] = Number(value);
+      if (name === 'first-row') resolve(clearTimeout(timer));
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await firstRow;
+  const timing = { firstRow: reported['first-row']!, firstPage: reported['first-page'] ?? Number.NaN };
   await context.close();
   return timing;
 }
