@@ -40,16 +40,17 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/** The components that the first page shows. */
+const FIRST_PAGE_COMPONENTS =
+  /\/components\/(istop|ishead|isnav|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|customPopup)\.(vue|ts)/;
+
 /**
  * Chunks by what opens together, so that the first page is a handful of requests that all start
  * at once and its own requests go out before the renderer has arrived: the start-up modules (app/,
  * the site API, the platform layers, Vue's reactivity) in the entry; Vue's renderer with the
  * shell's views; a page's unit apart from its views; the requests, session and paging that the
- * units share; the components; the map.
+ * units share; the first page's components, and those of the later pages; the map.
  */
-const FIRST_PAGE_COMPONENTS =
-  /\/components\/(istop|ishead|isnav|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|customPopup)\.(vue|ts)/;
-
 function chunkName(id: string): string | null {
   // The first page's styles go with the entry, into the one sheet that the page links; every
   // other page's styles come with its view.
