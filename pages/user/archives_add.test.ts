@@ -1,6 +1,9 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import postingForm, { DEFAULT_CATEGORY } from './archives_add';
-import { fakeContext, type FakeContext } from '../../testing/fakeContext';
+import PostingFormView from './archives_add.vue';
+import { fakeContext, flush, type FakeContext } from '../../testing/fakeContext';
+import { mountWithContext } from '../../testing/mountWithContext';
 import { BUSY_NOTICE } from '../../api/actions';
 import { formEnum } from './archivesFormFixture';
 
@@ -255,5 +258,24 @@ describe('reset, hint and back', () => {
     const { fake, page } = openForm();
     page.back();
     expect(moves(fake)).toEqual([['push', 'pages/user/content_list', 0]]);
+  });
+});
+
+describe('posting form view', () => {
+  const shownChoices = (wrapper: ReturnType<typeof mountWithContext>['wrapper']) =>
+    wrapper.findAll('select').map((select) => {
+      const element = select.element as HTMLSelectElement;
+      return element.options[element.selectedIndex]?.text ?? '';
+    });
+
+  it('shows in each picker what the save sends: the default category, nothing in an untouched picker', async () => {
+    const { fake, page } = openForm();
+    await fake.sentTo(ENUMS)[0]!.reply(ENUM_REPLY);
+    const { wrapper } = mountWithContext(PostingFormView, { props: { page } }, fake);
+    await flush();
+    expect(shownChoices(wrapper)).toEqual(['市场/销售/策划', '', '', '', '', '']);
+    page.Change1(1);
+    await flush();
+    expect(shownChoices(wrapper)).toEqual(['市场/销售/策划', '秀洲区', '', '', '', '']);
   });
 });
