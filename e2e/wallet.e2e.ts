@@ -53,10 +53,15 @@ describe('points wallet and payment', () => {
     await page.getByRole('button', { name: '支付成功' }).click();
     await page.getByText('模拟支付（演示站）').waitFor({ state: 'hidden' });
     // The notice, not the payment dialog's button of the same text.
-    const paidNotice = page.getByRole('dialog').filter({ hasText: /^支付成功$/ });
+    const paidNotice = page.getByRole('status').filter({ hasText: /^支付成功$/ });
     await paidNotice.waitFor();
     // The notice carries its check mark, drawn at the notice's icon size.
-    expect((await paidNotice.locator('img').boundingBox())?.width).toBeGreaterThan(20);
+    const mark = await paidNotice.evaluate((node) => {
+      const { width, backgroundImage } = getComputedStyle(node, '::before');
+      return { width: parseFloat(width), backgroundImage };
+    });
+    expect(mark.width).toBeGreaterThan(20);
+    expect(mark.backgroundImage).toContain('svg');
     await shot(page, 'paid-notice');
     await shot(page, 'order-paid');
     await page.waitForURL(/#\/pages\/user\/user$/);

@@ -1,94 +1,107 @@
-// The pop-up widgets, in a chunk of their own that loads on first use, so the first page
-// waits for none of them. Their styles come with them and go into the page when the chunk
-// arrives, instead of into the app's style sheet. Only the CSS they draw with is taken: not the
-// library's icon font, which is large and which none of them needs.
-import baseCss from 'vant/es/style/base.css?inline';
-import overlayCss from 'vant/es/overlay/index.css?inline';
-import popupCss from 'vant/es/popup/index.css?inline';
-import loadingCss from 'vant/es/loading/index.css?inline';
-import toastCss from 'vant/es/toast/index.css?inline';
-import buttonCss from 'vant/es/button/index.css?inline';
-import actionBarCss from 'vant/es/action-bar/index.css?inline';
-import actionBarButtonCss from 'vant/es/action-bar-button/index.css?inline';
-import dialogCss from 'vant/es/dialog/index.css?inline';
-import actionSheetCss from 'vant/es/action-sheet/index.css?inline';
-import { createApp, h, ref } from 'vue';
-import { showToast } from 'vant/es/toast/index';
-import { showConfirmDialog } from 'vant/es/dialog/index';
-import { ActionSheet } from 'vant/es/action-sheet/index';
+// The pop-up widgets: brief notices, confirmation dialogs and action sheets, in plain DOM and in a
+// chunk of their own that loads on first use, so the first page waits for none of them. Dialogs
+// and sheets are native modal <dialog> elements: the page behind them is inert, focus stays
+// inside and the back key (Escape) cancels. A notice goes into the top layer as a popover where
+// the browser has them, so that it also shows above an open dialog.
+import './widgets.css';
 import type { ConfirmOptions, NoticeOptions } from '../app/PageContext';
-import { withoutElementRules } from './libraryCss';
 
-// The one icon shown is a picture (the success notice's): the icon's frame without the font.
-const iconPictureCss = '.van-icon{position:relative;display:inline-block}.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}';
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
 
-const style = document.createElement('style');
-style.textContent = [withoutElementRules(baseCss), overlayCss, popupCss, loadingCss, toastCss, buttonCss, actionBarCss, actionBarButtonCss, dialogCss, actionSheetCss, iconPictureCss].join('\n');
-document.head.append(style);
+function button(className: string, text: string, onClick: () => void): HTMLButtonElement {
+  const node = element('button', className, text);
+  node.type = 'button';
+  node.addEventListener('click', onClick);
+  return node;
+}
 
-// A check mark drawn as a picture, for the one notice that carries an icon.
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  );
+let shown: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
+/** One notice at a time: a new one takes the place of the one on screen. */
 export function notice(text: string, options: NoticeOptions = {}): void {
-  showToast({
-    message: text,
-    duration: options.duration ?? 1500,
-    ...(options.icon === 'success' ? { type: 'success', icon: SUCCESS_ICON } : { type: 'text' }),
-    wordBreak: 'break-word',
+  if (shown) {
+    clearTimeout(shown.timer);
+    shown.node.remove();
+  }
+  const node = element('div', options.icon === 'success' ? 'app-notice app-notice--success' : 'app-notice', text);
+  node.setAttribute('role', 'status');
+  document.body.append(node);
+  if (typeof node.showPopover === 'function') {
+    node.popover = 'manual';
+    node.showPopover();
+  }
+  const timer = setTimeout(() => {
+    node.remove();
+    if (shown?.node === node) shown = undefined;
+  }, options.duration ?? 1500);
+  shown = { node, timer };
+}
+
+/**
+ * Opens a modal dialog. The back key calls `onBack`, and so does a close that the browser makes
+ * by itself (it may close a dialog on a repeated back key whatever the page says).
+ */
+function openModal(className: string, content: HTMLElement[], onBack: () => void) {
+  const dialog = element('dialog', className);
+  dialog.append(...content);
+  let open = true;
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    onBack();
+  });
+  dialog.addEventListener('close', () => open && onBack());
+  document.body.append(dialog);
+  dialog.showModal();
+  return {
+    dialog,
+    close() {
+      open = false;
+      dialog.close();
+      dialog.remove();
+    },
+  };
+}
+
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  const withCancel = options.showCancel ?? true;
+  return new Promise((resolve) => {
+    const answer = (confirmed: boolean) => {
+      modal.close();
+      resolve(confirmed);
+    };
+    const buttons = element('div', 'app-dialog__buttons');
+    if (withCancel) buttons.append(button('app-dialog__button', options.cancelText ?? '取消', () => answer(false)));
+    buttons.append(button('app-dialog__button app-dialog__button--confirm', options.confirmText ?? '确定', () => answer(true)));
+    const content = [element('p', 'app-dialog__message', options.content), buttons];
+    if (options.title) content.unshift(element('h2', 'app-dialog__title', options.title));
+    // A dialog without a cancel button waits for its one answer, unless the browser closes it.
+    const modal = openModal('app-dialog', content, () => (withCancel || !modal.dialog.open) && answer(false));
   });
 }
 
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  try {
-    await showConfirmDialog({
-      title: options.title ?? '',
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#1777ff',
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
+let openSheet: ((index: number | undefined) => void) | undefined;
 
-const sheet = ref<{ items: string[]; title?: string; done: (index: number | undefined) => void } | null>(null);
-let sheetHost: HTMLElement | undefined;
-
-function mountSheet(): void {
-  sheetHost = document.createElement('div');
-  document.body.append(sheetHost);
-  createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: sheet.value !== null,
-        actions: (sheet.value?.items ?? []).map((name) => ({ name })),
-        title: sheet.value?.title,
-        cancelText: '取消',
-        // The sheet closes by itself only after it has reported the choice on the next tick; its
-        // close would come first and read as a dismissal. The choice closes it here instead.
-        closeOnClickAction: false,
-        onSelect: (_: unknown, index: number) => finish(index),
-        onCancel: () => finish(undefined),
-        'onUpdate:show': (show: boolean) => show || finish(undefined),
-      }),
-  }).mount(sheetHost);
-}
-
-function finish(index: number | undefined): void {
-  const open = sheet.value;
-  sheet.value = null;
-  open?.done(index);
-}
-
+/** A sheet of choices from the bottom; a new sheet dismisses the one still open. */
 export function actionSheet(items: string[], title?: string): Promise<number | undefined> {
-  if (!sheetHost) mountSheet();
-  finish(undefined);
-  return new Promise((done) => (sheet.value = { items, title, done }));
+  openSheet?.(undefined);
+  return new Promise((resolve) => {
+    const finish = (index: number | undefined) => {
+      openSheet = undefined;
+      modal.close();
+      resolve(index);
+    };
+    const panel = element('div', 'app-sheet__panel');
+    if (title) panel.append(element('h2', 'app-sheet__title', title));
+    items.forEach((item, index) => panel.append(button('app-sheet__item', item, () => finish(index))));
+    panel.append(button('app-sheet__item app-sheet__item--cancel', '取消', () => finish(undefined)));
+    const modal = openModal('app-sheet', [panel], () => finish(undefined));
+    // The dialog itself is the dimmed area around the panel: a tap there dismisses the sheet.
+    modal.dialog.addEventListener('click', (event) => event.target === modal.dialog && finish(undefined));
+    openSheet = finish;
+  });
 }
