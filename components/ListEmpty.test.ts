@@ -11,14 +11,14 @@ describe('ListEmpty', () => {
   it('says so only once a load has come back without rows', async () => {
     const fake = fakeContext();
     const list = createPagedList(fake.ctx, { request: (page, row) => listingQuery({ typeid: 1, timestamp: 1, page, row, sign: 's' }) });
-    const wrapper = mount(ListEmpty, { props: { list, text: '没有找到相关职位' } });
+    const wrapper = mount(ListEmpty, { props: { list } });
     const shown = async () => (await nextTick(), wrapper.text());
 
     expect(await shown()).toBe('');
     void list.loading();
     expect(await shown()).toBe('');
     await fake.requests[0]!.reply({ lists: [], total: 0, pages: 0 });
-    expect(await shown()).toBe('没有找到相关职位');
+    expect(await shown()).toBe('暂无内容');
     void list.loading();
     await fake.requests[1]!.reply({ lists: [{ id: '1' }], total: 1, pages: 1 });
     expect(await shown()).toBe('');

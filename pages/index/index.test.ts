@@ -36,6 +36,11 @@ describe('home page', () => {
     expect(page.list.dataList.map((row) => row.id)).toEqual([1, 2]);
     expect([page.state.company, page.state.recruit, page.state.person]).toEqual(['20', '60', '30']);
     expect(page.state.filterData).toEqual(['销售', '技工']);
+
+    // A pull-down whose reply lacks the counters keeps those on screen.
+    void page.loading();
+    await fake.requests[2]!.reply({ lists: [{ id: 3 }], recruit: 61 });
+    expect([page.state.company, page.state.recruit, page.state.person]).toEqual(['20', '61', '30']);
   });
 
   it('keeps the category block hidden when the reply has no categories', async () => {

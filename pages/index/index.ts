@@ -11,6 +11,8 @@ import { detailMoves, openSearch } from './listPage';
 
 const TYPEID = 1;
 const DELAY_MS = 1500;
+/** The site's counters of companies, postings and resumes. */
+const COUNTERS = ['company', 'recruit', 'person'] as const;
 
 export default function homePage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
@@ -30,9 +32,8 @@ export default function homePage(ctx: PageContext) {
   const list = createPagedList(ctx, {
     request: (page, row) => listingQuery({ typeid: TYPEID, timestamp, page, row, sign: state.sign }),
     onFullReply(reply) {
-      state.company = text(reply.company);
-      state.recruit = text(reply.recruit);
-      state.person = text(reply.person);
+      // A reply without a counter leaves the one on screen.
+      for (const name of COUNTERS) if (name in reply) state[name] = text(reply[name]);
     },
   });
 
