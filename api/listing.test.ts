@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuery } from './SiteApi';
-import { appendEnumOptions, enumFieldsOf, enumRequest, fragmentsFrom, keywordListingQuery, listingQuery, pickerColumns } from './listing';
+import { appendEnumOptions, enumFieldsOf, enumRequest, fragmentsFrom, keywordListingQuery, listingQuery, menuChoices, pickerColumns } from './listing';
 
 const KEYS = ['types', 'nativeplace', 'nature', 'salary'];
 const TITLES = ['职位类别', '工作区域', '工作性质', '薪资待遇'];
@@ -47,6 +47,16 @@ describe('picker columns from the enumeration reply', () => {
 
   it('keeps the title options when the reply has no enum list', () => {
     expect(appendEnumOptions(pickerColumns(TITLES), KEYS, enumFieldsOf({ code: 0 }))).toEqual(pickerColumns(TITLES));
+  });
+});
+
+describe('tick-box menus', () => {
+  it('reads a choice as ticked only for the marks the site uses for it', () => {
+    const marks = [true, 1, '1', 'checked', false, 0, '0', '', null, undefined];
+    const menu = [...marks.map((checked, n) => ({ name: `福利${n}`, checked })), '不是记录'];
+    expect(menuChoices(menu).map((choice) => choice.checked)).toEqual([true, true, true, true, false, false, false, false, false, false]);
+    expect(menuChoices(menu)[0]).toEqual({ name: '福利0', checked: true });
+    expect(menuChoices(undefined)).toEqual([]);
   });
 });
 

@@ -78,6 +78,20 @@ export function enumFieldsOf(reply: Reply): EnumField[] {
   }));
 }
 
+/** A choice of a tick-box menu (`itemmenu`) as the site sends it: its text and whether it is ticked. */
+export interface MenuChoice {
+  name: string;
+  checked: boolean;
+}
+
+// The site marks a ticked choice with true, 1, "1" or "checked"; anything else is not ticked.
+const isTicked = (value: unknown) => value === true || value === 1 || value === '1' || value === 'checked';
+
+/** The choices of a tick-box menu; [] when the field is not a list. */
+export function menuChoices(menu: unknown): MenuChoice[] {
+  return Array.isArray(menu) ? menu.filter(isReply).map((item) => ({ name: text(item.name), checked: isTicked(item.checked) })) : [];
+}
+
 /** A picker option: a title option has an empty `value`; a value option carries its filter key. */
 export interface PickerOption {
   name: string;

@@ -1,25 +1,15 @@
 // Editing a stored job posting: the shared posting form filled from the posting, saved to the
 // posting's own address.
 import type { PageContext, PageParams } from '../../app/PageContext';
-import { isReply, text } from '../../api/reply';
+import { text, type Reply } from '../../api/reply';
+import { menuChoices, type MenuChoice } from '../../api/listing';
 import {
   archivesRequest, bodyFromSite, copyTexts, createArchivesForm, fillOptions, formLoadOf, PICKERS, PRIVACY_ITEMS, WELFARE_AT,
   type ArchivesFormState, type PickerName,
 } from './archivesForm';
-import type { Reply } from '../../api/reply';
-
-interface WelfareRecord {
-  name: string;
-  checked: boolean;
-}
-
-function welfareRecords(menu: unknown): WelfareRecord[] {
-  if (!Array.isArray(menu)) return [];
-  return menu.filter(isReply).map((item) => ({ name: text(item.name), checked: Boolean(item.checked) }));
-}
 
 /** The stored posting into the form; each picker shows its stored text, or nothing when that is no longer a choice. */
-export function fillFromPosting(form: ArchivesFormState, row: Reply, welfare: readonly WelfareRecord[]): void {
+export function fillFromPosting(form: ArchivesFormState, row: Reply, welfare: readonly MenuChoice[]): void {
   for (const name of Object.keys(PICKERS) as PickerName[]) {
     const { held, position } = PICKERS[name];
     const stored = row[name];
@@ -40,7 +30,7 @@ export default function postingEdit(ctx: PageContext) {
   async function loadenum(): Promise<void> {
     const reply = await ctx.api.send(archivesRequest('archives_edit', 'load', page.session.suid, id));
     const { fields, row } = formLoadOf(reply);
-    const welfare = welfareRecords(fields[WELFARE_AT]?.itemmenu);
+    const welfare = menuChoices(fields[WELFARE_AT]?.itemmenu);
     fillOptions(page.form, fields, welfare.map((item) => item.name), reply);
     if (row) fillFromPosting(page.form, row, welfare);
   }

@@ -6,7 +6,7 @@ import { pageTimestamp, type PageContext } from '../../app/PageContext';
 import { charLength } from '../../app/forms';
 import { BUSY_NOTICE } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
-import { enumFieldsOf, type EnumField } from '../../api/listing';
+import { enumFieldsOf, menuChoices, type EnumField, type MenuChoice } from '../../api/listing';
 import { isReply, num, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
 import type { FormFields } from '../../api/SiteApi';
@@ -38,18 +38,6 @@ export interface Picker {
   value: string;
 }
 
-export interface WelfareItem {
-  name: string;
-  checked: boolean;
-}
-
-const isTicked = (value: unknown) => value === true || value === 1 || value === '1' || value === 'checked';
-
-function welfareItemsOf(field: EnumField | undefined): WelfareItem[] {
-  const items = Array.isArray(field?.itemmenu) ? field.itemmenu.filter(isReply) : [];
-  return items.map((item) => ({ name: text(item.name), checked: isTicked(item.checked) }));
-}
-
 function pickerOf(options: string[], stored: string): Picker {
   const at = options.indexOf(stored);
   return { options, index: at < 0 ? undefined : at, value: stored };
@@ -68,7 +56,7 @@ export default function profileEditing(ctx: PageContext) {
     /** One-line and multi-line texts by field name, as shown and typed. */
     texts: {} as Record<string, string>,
     dataswitch: SWITCH_CHOICES[0].name as string,
-    welfareItems: [] as WelfareItem[],
+    welfareItems: [] as MenuChoice[],
     datawelfare: [] as string[],
     listurl: [] as string[],
     listcomface: [] as string[],
@@ -101,7 +89,7 @@ export default function profileEditing(ctx: PageContext) {
           if (SWITCH_CHOICES.some((choice) => choice.name === stored)) state.dataswitch = stored;
           break;
         case 'welfare':
-          state.welfareItems = welfareItemsOf(fields[field.at!]);
+          state.welfareItems = menuChoices(fields[field.at!]?.itemmenu);
           state.datawelfare = state.welfareItems.filter((item) => item.checked).map((item) => item.name);
           break;
         case 'pictures':
