@@ -59,6 +59,17 @@ describe('PageStack', () => {
     expect(stack.alive.map((page) => page.route)).toEqual(['pages/index/index', 'pages/index/recruit']);
   });
 
+  it('leaves the tab on screen alone when it is chosen again, but shows it again from a page above it', async () => {
+    const { stack, log } = recordingStack();
+    await stack.relaunch('pages/user/pm');
+    const shows = () => log.filter((line) => line.startsWith('show pages/user/pm#')).length;
+    await stack.switchTab('pages/user/pm');
+    expect(shows()).toBe(1);
+    await stack.push('pages/user/pm_send');
+    await stack.switchTab('pages/user/pm');
+    expect(shows()).toBe(2);
+  });
+
   it('relaunch closes every page, tab pages too, and builds the target afresh', async () => {
     const { stack, log, routes } = recordingStack();
     await stack.relaunch('pages/index/index');

@@ -98,6 +98,8 @@ export class PageStack {
 
   private async showTab(route: string): Promise<void> {
     let tab = this.state.tabs.find((page) => page.route === route);
+    // A tab that is on screen by itself does not become visible again: nothing moves.
+    if (tab && this.state.pages.length === 1 && this.top === tab) return;
     if (tab) {
       this.state.pages = [tab];
       this.show(tab);

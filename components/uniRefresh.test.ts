@@ -1,11 +1,31 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import uniRefresh from './uniRefresh.vue';
 import { createRefreshControl } from '../api/PagedList';
 import { mountWithContext } from '../testing/mountWithContext';
 
-// Under happy-dom nothing has a height, so the list always stands at its lower end.
+// Under happy-dom the content has no height, so a list in sight always stands at its lower end.
+// A list in sight is one with a height of its own; `inSight` says whether it has one, and
+// `sizeChanged` plays the browser's report that it changed.
+let inSight = true;
+let sizeChanged = () => {};
+beforeEach(() => {
+  inSight = true;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (inSight ? 600 : 0));
+  vi.stubGlobal('ResizeObserver', class {
+    constructor(report: () => void) {
+      sizeChanged = report;
+    }
+    observe() {}
+    disconnect() {}
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
 function setup(props: Record<string, unknown>) {
   const control = createRefreshControl();
   const { wrapper, fake } = mountWithContext(uniRefresh, {
@@ -86,6 +106,17 @@ describe('uniRefresh end of list', () => {
     await wrapper.vm.$nextTick();
     await wrapper.vm.$nextTick();
     expect(wrapper.emitted('loadMore')).toHaveLength(1);
+  });
+
+  it('asks nothing while out of sight, and asks once back in sight', async () => {
+    inSight = false;
+    const { control, scroller, emitted } = setup({ Page: 1, Pages: 3 });
+    control.completed();
+    await scroller.trigger('scroll');
+    expect(emitted('loadMore')).toBe(0);
+    inSight = true;
+    sizeChanged();
+    expect(emitted('loadMore')).toBe(1);
   });
 
   it('has no end-of-list line nor event without page numbers', async () => {
