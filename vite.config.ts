@@ -42,7 +42,7 @@ function preloadFirstPage(): Plugin {
 
 /** The components that the first page shows. */
 const FIRST_PAGE_COMPONENTS =
-  /\/components\/(istop|ishead|isnav|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|customPopup)\.(vue|ts)/;
+  /\/components\/(istop|ishead|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|customPopup)\.(vue|ts)/;
 
 /**
  * Chunks by what opens together, so that the first page is a handful of requests that all start
