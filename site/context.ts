@@ -9,6 +9,8 @@ export interface Site {
   autoApprove: boolean;
   /** Where uploaded pictures are stored. */
   uploadDir: string;
+  /** Bytes that all uploaded pictures together may take; the site takes no more past it. */
+  uploadQuota: number;
   /** The site's own secret (form tokens). */
   secret: string;
   /** Seconds since the epoch. */

@@ -46,6 +46,10 @@ export class Endpoints {
         method: ['GET', 'POST'],
         url: path,
         handler: async (raw, reply) => {
+          // Only the app's own pages and direct requests are answered: a page of another site
+          // that sends the browser here, with or without the member's cookie, gets nothing done.
+          const from = raw.headers['sec-fetch-site'];
+          if (from === 'cross-site' || from === 'same-site') return refuse(2, '不支持的请求');
           const query = fields(raw.query);
           const route = routes.find((r) => Object.entries(r.when).every(([k, v]) => query[k] === v));
           if (!route) return refuse(2, '不支持的请求');

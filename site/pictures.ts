@@ -27,8 +27,13 @@ export function pictureRef(address: string): string {
   } catch {
     return '';
   }
-  if (path.includes('..') || !/^[\w./@%-]+$/.test(path)) return '';
-  return ownFolders.some((f) => path.startsWith(f)) ? decodeURI(path) : '';
+  if (path.includes('..') || !/^[\w./@%-]+$/.test(path) || !ownFolders.some((f) => path.startsWith(f))) return '';
+  try {
+    return decodeURI(path);
+  } catch {
+    // A broken escape names no picture.
+    return '';
+  }
 }
 
 /** Keeps the own pictures of a list separated by `separator`, at most `max`, as paths joined by spaces. */

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Site } from './context.ts';
 import { defaultDbFile, openDb, siteSecret } from './db.ts';
 import { Endpoints } from './dispatch.ts';
-import { maxUploadBytes } from './uploads.ts';
+import { defaultUploadQuota, maxUploadBytes } from './uploads.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { detailRoutes } from './routes/details.ts';
@@ -36,6 +36,8 @@ export interface SiteOptions {
   dbFile?: string;
   /** Folder of uploaded pictures. */
   uploadDir?: string;
+  /** Bytes that all uploaded pictures together may take (default 512 MB). */
+  uploadQuota?: number;
   /** Approve profiles and postings at once instead of leaving them for review (env SITE_AUTO_APPROVE=1). */
   autoApprove?: boolean;
   /** The site's clock in seconds; tests pin it. */
@@ -79,6 +81,7 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
     apikey,
     autoApprove: options.autoApprove ?? process.env.SITE_AUTO_APPROVE === '1',
     uploadDir,
+    uploadQuota: options.uploadQuota ?? defaultUploadQuota,
     secret: siteSecret(db),
     now: options.now ?? (() => Math.floor(Date.now() / 1000)),
     sms: options.sms ?? (options.quiet ? () => {} : (phone, text) => console.log(`[短信] ${phone}: ${text}`)),

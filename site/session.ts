@@ -27,7 +27,8 @@ export function startSession(site: Site, request: FastifyRequest, reply: Fastify
   reply.setCookie(sessionCookie, token, {
     path: '/',
     httpOnly: true,
-    sameSite: 'lax',
+    // Not sent when a page of another site opens one of our addresses.
+    sameSite: 'strict',
     secure: request.protocol === 'https',
     maxAge: lifetime,
   });
@@ -37,6 +38,12 @@ export function endSession(site: Site, request: FastifyRequest, reply: FastifyRe
   const token = request.cookies[sessionCookie];
   if (token) site.db.prepare('DELETE FROM sessions WHERE token = ?').run(digest(token));
   reply.clearCookie(sessionCookie, { path: '/' });
+}
+
+/** Ends every session of the member but the request's own, after a change of password. */
+export function endOtherSessions(site: Site, request: FastifyRequest, mid: number): void {
+  const token = request.cookies[sessionCookie] ?? '';
+  site.db.prepare('DELETE FROM sessions WHERE mid = ? AND token <> ?').run(mid, digest(token));
 }
 
 /**

@@ -1,12 +1,15 @@
 // Picture uploads: images only, told by their first bytes, bounded in size, stored under new names.
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApiRequest } from './dispatch.ts';
 import { namedMember } from './session.ts';
 import { notLoggedIn, ok, refuse, type Reply } from './reply.ts';
 
 export const maxUploadBytes = 2 * 1024 * 1024;
+export const defaultUploadQuota = 512 * 1024 * 1024;
+
+const folderBytes = (dir: string) => readdirSync(dir).reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 
 /** The file extension of an image by its content; null for anything that is not a PNG, JPEG, GIF or WebP. */
 export function imageKind(data: Buffer): string | null {
@@ -42,6 +45,8 @@ export async function receivePicture(req: ApiRequest): Promise<Reply> {
   if (!data || data.length === 0) return refuse(2, '请选择要上传的图片');
   const kind = imageKind(data);
   if (!kind) return refuse(4, '只能上传JPG、PNG、GIF或WebP格式的图片');
+  // Anyone may register, so members together must not be able to fill the disk.
+  if (folderBytes(req.site.uploadDir) + data.length > req.site.uploadQuota) return refuse(5, '图片存储空间已满，请联系网站管理员');
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   writeFileSync(join(req.site.uploadDir, name), data, { flag: 'wx' });
   return ok('上传成功', { url: `/uploads/${name}` });

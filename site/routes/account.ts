@@ -6,7 +6,7 @@ import { findMember } from '../members.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { pictureRefs } from '../pictures.ts';
 import { notLoggedIn, ok, refuse, type Reply } from '../reply.ts';
-import { endSession } from '../session.ts';
+import { endOtherSessions, endSession } from '../session.ts';
 import { recipes } from '../sign.ts';
 import { receivePicture } from '../uploads.ts';
 
@@ -32,7 +32,10 @@ function save(req: ApiRequest): Reply {
   const face = pictureRefs(newface, ',', 1) || m.face;
   db.prepare('UPDATE members SET uname = ?, sex = ?, face = ? WHERE mid = ?')
     .run(name, sex === '男' || sex === '女' ? sex : m.sex, face, m.mid);
-  if (userpwd) db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(hashPassword(userpwd), m.mid);
+  if (userpwd) {
+    db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(hashPassword(userpwd), m.mid);
+    endOtherSessions(req.site, req.raw, m.mid);
+  }
   return ok(userpwd ? '资料修改成功，新密码已生效' : '资料修改成功');
 }
 

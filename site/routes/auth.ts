@@ -10,6 +10,9 @@ import { isMobile, recordText, sendCode, useCode, waitBeforeSending } from '../s
 
 const lockSeconds = 15 * 60;
 const maxFailures = 5;
+const maxRemembered = 10_000;
+/** Longer than any account name or phone number that registration accepts. */
+const maxNameLength = 64;
 
 function loggedIn(req: ApiRequest, m: MemberRow, msg: string): Reply {
   req.site.db.prepare('UPDATE members SET logintime = ?, loginip = ? WHERE mid = ?').run(req.site.now(), req.raw.ip, m.mid);
@@ -27,8 +30,18 @@ function tooSoon(req: ApiRequest, phone: string): Reply | null {
 }
 
 export function authRoutes(endpoints: Endpoints): void {
-  // Failed password logins per account name, to slow down guessing.
+  // Failed password logins per account name, to slow down guessing. Bounded: names that no
+  // account could have are not counted, and the oldest entries go first when it is full.
   const failures = new Map<string, { count: number; since: number }>();
+  const rememberFailure = (userid: string, entry: { count: number; since: number }, now: number) => {
+    if (userid.length > maxNameLength) return;
+    failures.delete(userid);
+    if (failures.size >= maxRemembered) {
+      for (const [name, old] of failures) if (now - old.since >= lockSeconds) failures.delete(name);
+      if (failures.size >= maxRemembered) failures.delete(failures.keys().next().value!);
+    }
+    failures.set(userid, entry);
+  };
 
   const passwordLogin = (req: ApiRequest): Reply => {
     const userid = (req.body.userid ?? '').trim();
@@ -39,12 +52,13 @@ export function authRoutes(endpoints: Endpoints): void {
     if (failed && failed.count >= maxFailures && now - failed.since < lockSeconds) {
       return refuse(2, '密码错误次数过多，请15分钟后再试或使用短信登录');
     }
-    const m = req.site.db
-      .prepare<MemberRow>('SELECT * FROM members WHERE userid = ? OR (phone = ? AND phone <> \'\') ORDER BY mid LIMIT 1')
-      .get(userid, userid);
+    // The account name first; a phone number only when no account has that name.
+    const m =
+      req.site.db.prepare<MemberRow>('SELECT * FROM members WHERE userid = ?').get(userid) ??
+      (isMobile(userid) ? memberByPhone(req, userid) : undefined);
     if (!m || !verifyPassword(pwd, m.pwd)) {
       const count = failed && now - failed.since < lockSeconds ? failed.count + 1 : 1;
-      failures.set(userid, { count, since: count === 1 ? now : (failed?.since ?? now) });
+      rememberFailure(userid, { count, since: count === 1 ? now : (failed?.since ?? now) }, now);
       return refuse(1, '用户名或密码错误');
     }
     failures.delete(userid);
@@ -108,6 +122,8 @@ export function authRoutes(endpoints: Endpoints): void {
     if (!/^[A-Za-z0-9_\u4e00-\u9fa5]{3,20}$/.test(userid)) return refuse(1, '用户名应为3-20位字母、数字、下划线或汉字');
     const { db } = req.site;
     if (db.prepare('SELECT 1 FROM members WHERE userid = ?').get(userid)) return refuse(1, '该用户名已被注册');
+    // A name that is a phone number would shadow that phone at the password login.
+    if (isMobile(userid)) return refuse(1, '用户名不能是手机号');
     if (length(userpwd) < 6 || length(userpwd) > 32) return refuse(2, '密码长度应为6-32位');
     if (userpwd !== userpwdok) return refuse(2, '两次输入的密码不一致');
     if (!isMobile(phone)) return refuse(3, '手机号码格式不正确');

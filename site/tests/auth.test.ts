@@ -46,6 +46,13 @@ describe('password login', () => {
     expect(await login('admin', '')).toMatchObject({ code: 1 });
   });
 
+  it('keeps a phone number for its owner: no account name may be one', async () => {
+    const register = (userid: string) => site.request(`/user/reg_new.php?mod=1&dopost=regbase&mtype=${encodeURIComponent('个人')}`, {
+      form: { userid, userpwd: 'secret77', userpwdok: 'secret77', phone: '13705730008', mobile_code: '123456' },
+    });
+    expect(await register('13900000001')).toMatchObject({ code: 1, msg: '用户名不能是手机号' });
+  });
+
   it('locks an account name after five failures', async () => {
     for (let i = 0; i < 5; i++) await login('lexue', 'wrong-password');
     expect(await login('lexue', 'demo123456')).toMatchObject({ code: 2 });
@@ -90,7 +97,7 @@ describe('SMS codes, phone login and registration', () => {
     const body = reply.json();
     expect(body.code).toBe(0);
     const cookie = reply.cookies.find((c) => c.name === 'qv_session');
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax' });
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
     expect(await info(body.mid, `qv_session=${cookie?.value}`)).toMatchObject({ mtype: '企业', spacesta: 0, userid: 'newbie' });
     const again = await site.request(`/user/reg_new.php?mod=1&dopost=regbase&mtype=${encodeURIComponent('个人')}`, { form });
     expect(again.code).toBe(1);

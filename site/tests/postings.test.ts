@@ -40,6 +40,12 @@ describe('board actions', () => {
     expect((await act('switArc', waiting)).code).toBe(3);
     expect((await act('delArc', waiting)).code).toBe(0);
     expect(state(waiting)).toBeUndefined();
+    // The number of a deleted posting is never given to a new one, which would show the old one's applications.
+    const newest = db.prepare<{ id: number }>('SELECT MAX(id) AS id FROM postings').get()!.id;
+    db.prepare('DELETE FROM postings WHERE id = ?').run(newest);
+    const columns = db.prepare<{ name: string }>('PRAGMA table_info(postings)').all().map((c) => c.name).filter((name) => name !== 'id');
+    const copy = db.prepare(`INSERT INTO postings (${columns}) SELECT ${columns} FROM postings WHERE id = ?`).run(aid);
+    expect(Number(copy.lastInsertRowid)).toBeGreaterThan(newest);
   });
 
   it("refuses another company's posting and another member's id", async () => {
