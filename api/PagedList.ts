@@ -37,6 +37,11 @@ export interface PagedListOptions {
   onFullReply?(reply: Reply): boolean | void;
   /** The reply field that holds the rows. */
   rowsField?: string;
+  /**
+   * What the list shows (a tab, a folder): a reply to a request sent while it showed something
+   * else is dropped like a failed one, so that rows never show under the wrong tab.
+   */
+  view?(): unknown;
 }
 
 export interface PagedList {
@@ -77,14 +82,19 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
 
   const chunkOf = (rows: readonly Reply[]): RowChunk => markRaw({ key: nextKey++, rows: markRaw([...rows]) });
   const replace = (rows: readonly Reply[]) => void (chunks.value = rows.length ? [chunkOf(rows)] : []);
-  const send = (pageNo: number) => ctx.api.send(options.request(pageNo, PAGE_SIZE));
+  /** A page's reply; undefined when the list has moved on to another view meanwhile. */
+  async function send(pageNo: number): Promise<Reply | undefined> {
+    const view = options.view?.();
+    const reply = await ctx.api.send(options.request(pageNo, PAGE_SIZE));
+    return options.view && options.view() !== view ? undefined : reply;
+  }
 
   async function loading(): Promise<void> {
     page.value = 1;
     // Holds the control's end-of-list event back until the first page is in.
     control.state.loading = true;
     const reply = await send(1);
-    if (options.onFullReply?.(reply) === false) return;
+    if (!reply || options.onFullReply?.(reply) === false) return;
     const rows = rowsOf(reply, rowsField);
     if (rows) replace(rows);
     keepNumber(total, reply.total);
@@ -96,6 +106,7 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
   async function loadMore(): Promise<void> {
     page.value += 1;
     const reply = await send(page.value);
+    if (!reply) return;
     const rows = rowsOf(reply, rowsField);
     if (rows?.length) chunks.value = [...chunks.value, chunkOf(rows)];
     control.completed();

@@ -6,6 +6,8 @@ import type { PageStack } from './PageStack';
 
 interface HistoryState {
   depth: number;
+  /** Which start of the app wrote the entry: entries of an earlier one (before a reload) are strangers. */
+  run: string;
 }
 
 const RESET_WAIT_MS = 500;
@@ -15,18 +17,25 @@ export function addressFromHash(hash: string): string {
 }
 
 export function connectHistory(stack: PageStack, win: Window = window) {
+  const run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   let depth = 0;
-  let replaying = false;
   let pendingReset: { hash: string; done: () => void } | undefined;
+  /** Back moves asked of the browser whose pop has not come yet. */
+  let pendingBacks = 0;
+  /** The entry the browser went to, while the stack is still being brought to it. */
+  let target: { state: HistoryState | undefined; hash: string } | undefined;
+  let following: Promise<void> | undefined;
 
-  const replace = (hash: string) => win.history.replaceState({ depth: 0 } satisfies HistoryState, '', hash);
+  const entry = (at: number): HistoryState => ({ depth: at, run });
+  const replace = (hash: string) => win.history.replaceState(entry(depth), '', hash);
 
   stack.onChange = (change) => {
+    // While the stack follows the browser, the browser already shows the entry.
+    if (following) return;
     const hash = hashOf(change.top);
     if (change.kind === 'push') {
-      if (replaying) return;
       depth += 1;
-      win.history.pushState({ depth } satisfies HistoryState, '', hash);
+      win.history.pushState(entry(depth), '', hash);
     } else if (change.kind === 'reset') {
       if (depth === 0) return replace(hash);
       return new Promise<void>((resolve) => {
@@ -45,31 +54,46 @@ export function connectHistory(stack: PageStack, win: Window = window) {
     }
   };
 
+  /**
+   * Brings the stack to the entry the browser shows, once the moves already under way have
+   * landed: back to its depth, or forward to its page, or (an entry of an earlier start, or an
+   * address typed by hand) a relaunch at its address. Pops that come meanwhile only move the
+   * target; the entry is rewritten once the stack has caught up with the last of them.
+   */
+  async function follow(): Promise<void> {
+    while (target) {
+      const { state, hash } = target;
+      target = undefined;
+      await stack.settled();
+      const top = () => stack.state.pages.length - 1;
+      if (state && state.depth < top()) {
+        for (let steps = top() - state.depth; steps > 0; steps -= 1) await stack.back();
+      } else if (state && state.depth > top()) {
+        await stack.push(addressFromHash(hash));
+      }
+      const shown = stack.top;
+      if (!shown || hashOf(shown) !== hash) await stack.relaunch(addressFromHash(hash) || 'pages/index/index');
+      if (target) continue;
+      depth = top();
+      win.history.replaceState(entry(depth), '', hashOf(stack.top!));
+    }
+  }
+
   win.addEventListener('popstate', (event: PopStateEvent) => {
     if (pendingReset) return pendingReset.done();
-    const state = event.state as HistoryState | null;
-    if (state === null || typeof state.depth !== 'number') {
-      // An address typed or linked by hand opens as a relaunch.
-      depth = 0;
-      void stack.relaunch(addressFromHash(win.location.hash) || 'pages/index/index');
-      return;
-    }
-    if (state.depth < depth) {
-      const steps = depth - state.depth;
-      depth = state.depth;
-      for (let i = 0; i < steps; i += 1) void stack.back();
-    } else if (state.depth > depth) {
-      // Forward again: the page was closed, so it opens afresh.
-      depth = state.depth;
-      replaying = true;
-      void stack.push(addressFromHash(win.location.hash)).finally(() => (replaying = false));
-    }
+    pendingBacks = Math.max(0, pendingBacks - 1);
+    const state = event.state as Partial<HistoryState> | null;
+    const ours = state?.run === run && typeof state.depth === 'number';
+    target = { state: ours ? (state as HistoryState) : undefined, hash: win.location.hash };
+    following ??= follow().finally(() => (following = undefined));
   });
 
   return {
-    /** The back move asked for by a page or the title bar: the browser's own back. */
+    /** The back move asked for by a page or the title bar: the browser's own back, never past the first page. */
     back(): void {
-      if (stack.state.pages.length > 1) win.history.back();
+      if (stack.state.pages.length - 1 - pendingBacks <= 0) return;
+      pendingBacks += 1;
+      win.history.back();
     },
   };
 }

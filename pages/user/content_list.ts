@@ -8,7 +8,6 @@ import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { text, type Reply } from '../../api/reply';
-import type { SiteApi } from '../../api/SiteApi';
 import { detailMoves } from '../index/listPage';
 import { payInPoints } from '../../api/pointsPayment';
 
@@ -53,9 +52,6 @@ export function postingState(row: Reply): PostingState | undefined {
   return POSTING_STATES[text(row.arcrank)];
 }
 
-/** A reply that never resolves: the same as a request that failed, so nothing of it is applied. */
-const dropped = () => new Promise<never>(() => {});
-
 export default function postingsPage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
   const session = createSession();
@@ -67,16 +63,8 @@ export default function postingsPage(ctx: PageContext) {
     sticktime: '' as number | '',
   });
 
-  // A list reply sent for another tab than the one now open is dropped, so that rows of one
-  // state never show under another tab after a quick switch.
-  const api: SiteApi = {
-    ...ctx.api,
-    send(request) {
-      const tab = state.arcrank;
-      return ctx.api.send(request).then((reply) => (tab === state.arcrank ? reply : dropped()));
-    },
-  };
-  const list = createPagedList({ ...ctx, api }, {
+  const list = createPagedList(ctx, {
+    view: () => state.arcrank,
     request: (page, row) => ({
       path: POSTINGS_PATH,
       query: [

@@ -97,6 +97,17 @@ describe('inbox list', () => {
     ]);
   });
 
+  it('drops the reply of a folder left before it came, so its rows never show under the other', async () => {
+    const opened = openInbox();
+    await opened.fake.requests[0]!.reply({ mid: 7, mtype: '个人' });
+    const received = opened.fake.requests[1]!;
+    void opened.page.oupm();
+    await opened.fake.requests.find((r) => r.path === listPath(-1))!.reply({ lists: [message(9)], total: 1, pages: 1 });
+    await received.reply({ lists: [message(1), message(2)], total: 2, pages: 1 });
+    expect(ids(opened.page)).toEqual([9]);
+    expect(opened.page.list.control.state.loading).toBe(false);
+  });
+
   it('a failed list request leaves the rows as they were and completes nothing', async () => {
     const { fake, page } = await inboxWith([message(1)]);
     void page.loading();

@@ -52,6 +52,7 @@ export function messageBox(ctx: PageContext, kind: BoxKind) {
     checked: [] as string[],
   });
   const list = createPagedList(ctx, {
+    view: () => box.state,
     request: (page, row) => ({
       path: kind.path,
       query: [
