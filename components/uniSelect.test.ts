@@ -33,6 +33,20 @@ describe('uniSelect', () => {
     expect(tab('职位类别').exists()).toBe(true);
   });
 
+  it('takes a choice from the keyboard too, and Escape closes the list without one', async () => {
+    const { tab, option, selections, picker } = setup();
+    await tab('职位类别').trigger('click');
+    await option('销售').trigger('keydown', { key: 'Enter' });
+    await tab('销售').trigger('click');
+    await option('IT').trigger('keydown', { key: ' ' });
+    expect(selections().map((selection) => selection[0]!.name)).toEqual(['销售', 'IT']);
+    await tab('IT').trigger('click');
+    await picker.get('[role="listbox"]').trigger('keydown', { key: 'Escape' });
+    expect(picker.find('[role="listbox"]').exists()).toBe(false);
+    expect(selections()).toHaveLength(2);
+    expect(option('销售')).toBeUndefined();
+  });
+
   it('keeps the first column choice when choosing in the second', async () => {
     const { pick, selections, picker } = setup();
     await pick('职位类别', '销售');
