@@ -21,6 +21,10 @@ export function loadSanitiser(): Promise<void> {
     sanitiseHtml = cached((html) => purify.sanitize(html));
     for (const [el, html] of waiting) el.innerHTML = sanitiseHtml(html);
     waiting.clear();
+  }).catch(() => {
+    // The library did not come (a lost connection): the fragments keep their plain text, and
+    // the next fragment that needs it asks again.
+    loading = undefined;
   });
   return loading;
 }
