@@ -64,27 +64,38 @@ interface Timing {
   firstPage: number;
 }
 
-async function measure(browser: Browser, url: string): Promise<Timing> {
+/**
+ * Opens `url` once with an empty cache, or, for a returning phone, a second time after a first
+ * visit has filled the cache, and times that opening.
+ */
+async function measure(browser: Browser, url: string, returning = false): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !returning });
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(WATCH_FIRST_ROW);
-  const reported: Record<string, number> = {};
-  const firstRow = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no posting row on ${url}`)), 60_000);
-    page.on('console', (message) => {
-      const [name, value] = message.text().split(' ');
-      if (name === 'first-page' || name === 'first-row') reported[name] = Number(value);
-      if (name === 'first-row') resolve(clearTimeout(timer));
-    });
+  let reported: Record<string, number> = {};
+  let rowShown = () => {};
+  page.on('console', (message) => {
+    const [name, value] = message.text().split(' ');
+    if (name === 'first-page' || name === 'first-row') reported[name] = Number(value);
+    if (name === 'first-row') rowShown();
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  await firstRow;
-  const timing = { firstRow: reported['first-row']!, firstPage: reported['first-page'] ?? Number.NaN };
+  const open = async (): Promise<Timing> => {
+    reported = {};
+    const shown = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no posting row on ${url}`)), 60_000);
+      rowShown = () => resolve(clearTimeout(timer));
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown;
+    return { firstRow: reported['first-row']!, firstPage: reported['first-page'] ?? Number.NaN };
+  };
+  if (returning) await open();
+  const timing = await open();
   await context.close();
   return timing;
 }
@@ -119,9 +130,10 @@ export async function benchFirstRow(): Promise<Record<string, number>> {
   const site = await benchSite(dataDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   try {
-    const runs = { app: [] as Timing[], bareVue: [] as Timing[], floor: [] as Timing[] };
+    const runs = { app: [] as Timing[], appReturning: [] as Timing[], bareVue: [] as Timing[], floor: [] as Timing[] };
     for (let run = 0; run < RUNS; run += 1) {
       runs.app.push(await measure(browser, site.app));
+      runs.appReturning.push(await measure(browser, site.app, true));
       runs.bareVue.push(await measure(browser, site.bareVue));
       runs.floor.push(await measure(browser, site.floor));
     }
@@ -132,6 +144,7 @@ export async function benchFirstRow(): Promise<Record<string, number>> {
       'app: first posting row, ms (median)': Math.round(median(app)),
       'app: first posting row, ms (fastest)': Math.round(Math.min(...app)),
       'app: first page on screen, ms (median)': Math.round(median(runs.app.map((timing) => timing.firstPage))),
+      'app, returning phone (cached files): first posting row, ms (median)': Math.round(median(firstRows(runs.appReturning))),
       'bare Vue 3 page, ms (median)': Math.round(median(bareVue)),
       'floor: plain DOM page, ms (median)': Math.round(median(floor)),
       'floor: plain DOM page, ms (fastest)': Math.round(Math.min(...floor)),

@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Site } from './context.ts';
 import { defaultDbFile, openDb, siteSecret } from './db.ts';
@@ -142,7 +142,15 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
   const distDir = resolve(options.distDir ?? 'dist');
   if (existsSync(distDir)) {
     // The build writes .br and .gz beside each file; the static server picks what the browser takes.
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, decorateReply: false, preCompressed: true });
+    // Files under assets/ are named by their content, so a returning phone keeps them for good
+    // and asks again only for index.html and settings.json.
+    const assetsDir = join(distDir, 'assets', sep);
+    app.register(fastifyStatic, {
+      root: distDir, prefix: '/', index: false, decorateReply: false, preCompressed: true,
+      setHeaders: (reply, path) => {
+        if (path.startsWith(assetsDir)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
     // The directory index is answered here: the static server misses it when it looks for compressed files.
     const indexHtml = resolve(distDir, 'index.html');
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml)));

@@ -1,0 +1,37 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildSite } from '../server.ts';
+
+// A built app in miniature: the page, one content-named asset with its brotli twin, and a file
+// the build copies under its own name.
+const distDir = mkdtempSync(join(tmpdir(), 'quorvin-dist-'));
+mkdirSync(join(distDir, 'assets'));
+writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js'), 'export {};');
+writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js.br'), 'export {};');
+writeFileSync(join(distDir, 'robots.txt'), 'User-agent: *');
+
+const app = buildSite({ dbFile: ':memory:', distDir, quiet: true });
+afterAll(async () => {
+  await app.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('the app files', () => {
+  it('lets phones keep content-named assets for good and asks again for the rest', async () => {
+    const cases: [url: string, acceptEncoding: string, cacheControl: string][] = [
+      ['/assets/app-Ab12Cd34.js', 'br', 'public, max-age=31536000, immutable'],
+      ['/assets/app-Ab12Cd34.js', '', 'public, max-age=31536000, immutable'],
+      ['/', 'br', 'no-cache'],
+      ['/settings.json', '', 'no-cache'],
+      ['/robots.txt', '', 'public, max-age=0'],
+    ];
+    for (const [url, acceptEncoding, cacheControl] of cases) {
+      const reply = await app.inject({ url, headers: { 'accept-encoding': acceptEncoding } });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers['cache-control'], `${url} (${acceptEncoding || 'plain'})`).toBe(cacheControl);
+    }
+  });
+});
