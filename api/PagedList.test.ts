@@ -74,7 +74,7 @@ describe('PagedList', () => {
     expect(list.control.state.loading).toBe(true);
     list.control.state.refreshing = true;
     await fake.requests[0]!.reply({ lists: [], total: 0, pages: 0 });
-    expect(list.control.state).toEqual({ refreshing: false, loading: false });
+    expect(list.control.state).toEqual({ refreshing: false, loading: false, answered: true });
   });
 
   it('lets the page drop a full reply: rows stay and the control is not told', async () => {

@@ -8,18 +8,23 @@ import { PAGE_SIZE } from './listing';
 
 /** What a list page and its `uniRefresh` share: which load runs, and the end of it. */
 export interface RefreshControl {
-  state: { refreshing: boolean; loading: boolean };
+  /**
+   * `answered`: a load has ended at least once. Before that the list shows no page of the site,
+   * so its lower end is not the end of a page (a visitor's list that its gate never loads).
+   */
+  state: { refreshing: boolean; loading: boolean; answered: boolean };
   /** The page's step after a load's reply: ends the refresh spinner and the loading state. */
   completed(): void;
 }
 
 export function createRefreshControl(): RefreshControl {
-  const state = reactive({ refreshing: false, loading: false });
+  const state = reactive({ refreshing: false, loading: false, answered: false });
   return {
     state,
     completed() {
       state.refreshing = false;
       state.loading = false;
+      state.answered = true;
     },
   };
 }

@@ -26,8 +26,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function setup(props: Record<string, unknown>) {
+/** `answered`: the list's first load has already come back when the control mounts. */
+function setup({ answered = false, ...props }: Record<string, unknown>) {
   const control = createRefreshControl();
+  control.state.answered = answered as boolean;
   const { wrapper, fake } = mountWithContext(uniRefresh, {
     props: { isRefresh: true, control, ...props },
     slots: { 'content-list': () => h('p', '行') },
@@ -79,8 +81,21 @@ describe('uniRefresh pull-down', () => {
 });
 
 describe('uniRefresh end of list', () => {
+  it('asks for no next page before a first load has ended', async () => {
+    // A visitor's member list: its gate sends no load, so the list stays empty at its end.
+    const { wrapper, control, scroller, emitted } = setup({ Page: 1, Pages: 2 });
+    await scroller.trigger('scroll');
+    expect(emitted('loadMore')).toBe(0);
+    // The member logs in elsewhere and the list's first load goes out and comes back.
+    control.state.loading = true;
+    control.completed();
+    await wrapper.vm.$nextTick();
+    await wrapper.vm.$nextTick();
+    expect(emitted('loadMore')).toBe(1);
+  });
+
   it('asks for one page at a time and no page beyond the last', async () => {
-    const { wrapper, control, scroller, emitted } = setup({ Page: 1, Pages: 3 });
+    const { wrapper, control, scroller, emitted } = setup({ Page: 1, Pages: 3, answered: true });
     expect(emitted('loadMore')).toBe(1);
     await scroller.trigger('scroll');
     expect(emitted('loadMore')).toBe(1);

@@ -23,6 +23,20 @@ describe('message inbox', () => {
     return page;
   }
 
+  it('sends a visitor to the login page without asking the site for any message list', async () => {
+    for (const address of ['pages/user/pm', 'pages/user/pm_switch?folder=inbox&state=1']) {
+      const page = await browser.open();
+      const listRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/\/user\/pm(_switch)?\.php/.test(request.url())) listRequests.push(request.url());
+      });
+      await page.goto(`${site.url}/#/${address}`);
+      await page.waitForURL(/#\/pages\/user\/login$/);
+      await page.getByRole('button', { name: '立即登录' }).waitFor();
+      expect(listRequests, address).toEqual([]);
+    }
+  });
+
   it('reads an unread message, which then shows as read', async () => {
     const page = await openInbox();
     const inbox = page.locator('section[data-route="pages/user/pm"]');
