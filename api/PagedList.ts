@@ -15,17 +15,23 @@ export interface RefreshControl {
   state: { refreshing: boolean; loading: boolean; answered: boolean };
   /** The page's step after a load's reply: ends the refresh spinner and the loading state. */
   completed(): void;
+  /** Ends them for a load that got no reply in time; the list has answered nothing more. */
+  abandoned(): void;
 }
 
 export function createRefreshControl(): RefreshControl {
   const state = reactive({ refreshing: false, loading: false, answered: false });
+  const abandoned = () => {
+    state.refreshing = false;
+    state.loading = false;
+  };
   return {
     state,
     completed() {
-      state.refreshing = false;
-      state.loading = false;
       state.answered = true;
+      abandoned();
     },
+    abandoned,
   };
 }
 

@@ -94,6 +94,28 @@ describe('uniRefresh end of list', () => {
     expect(emitted('loadMore')).toBe(1);
   });
 
+  it('asks nothing by itself after a load that timed out, neither a first nor a next one', async () => {
+    // The first load of a list never comes back; later a next page gets no reply either.
+    const { wrapper, fake, control, scroller, emitted } = setup({ Page: 1, Pages: 5 });
+    control.state.loading = true;
+    fake.clock.advance(60_000);
+    await wrapper.vm.$nextTick();
+    await scroller.trigger('scroll');
+    expect([emitted('loadMore'), control.state.loading]).toEqual([0, false]);
+
+    control.state.loading = true;
+    control.completed();
+    await wrapper.vm.$nextTick();
+    await wrapper.vm.$nextTick();
+    expect([emitted('loadMore'), control.state.loading]).toEqual([1, true]);
+    fake.clock.advance(60_000);
+    await wrapper.vm.$nextTick();
+    await wrapper.vm.$nextTick();
+    expect([emitted('loadMore'), control.state.loading]).toEqual([1, false]);
+    await scroller.trigger('scroll');
+    expect(emitted('loadMore')).toBe(2);
+  });
+
   it('asks for one page at a time and no page beyond the last', async () => {
     const { wrapper, control, scroller, emitted } = setup({ Page: 1, Pages: 3, answered: true });
     expect(emitted('loadMore')).toBe(1);
