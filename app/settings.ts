@@ -11,6 +11,9 @@ export interface AppSettings {
 
 export class SettingsError extends Error {}
 
+/** The settings file could not be fetched at all: no connection, not a fault of the installation. */
+export class SettingsUnreachable extends Error {}
+
 function field(data: Record<string, unknown>, name: keyof AppSettings, required: boolean): string {
   const value = data[name] ?? '';
   if (typeof value !== 'string') throw new SettingsError(`“${name}”不是文本`);
@@ -39,7 +42,7 @@ export async function loadSettings(url = 'settings.json'): Promise<AppSettings> 
   try {
     response = await fetch(url);
   } catch {
-    throw new SettingsError('无法读取 settings.json');
+    throw new SettingsUnreachable('settings.json could not be fetched');
   }
   if (!response.ok) throw new SettingsError(`无法读取 settings.json（${response.status}）`);
   let data: unknown;

@@ -2,6 +2,7 @@
 import './base.css';
 import './icons.css';
 import { loadSettings, SettingsError } from './settings';
+import { showOffline, showSettingsError } from './startFailure';
 import { PageStack, type PageFactory } from './PageStack';
 import { ENTRY_ROUTE, findPage } from './pageTable';
 import { addressFromHash, connectHistory } from './history';
@@ -25,6 +26,8 @@ function pageFactory(context: () => PageContext): PageFactory {
       // The stack opens only the routes it could describe.
       const { load } = findPage(route)!;
       const view = load.view();
+      // The stack reads the view once the unit is in; a unit that fails leaves it unread.
+      view.catch(() => {});
       return { unit: (await load.unit())(context()), view };
     },
   };
@@ -32,16 +35,18 @@ function pageFactory(context: () => PageContext): PageFactory {
 
 async function start(): Promise<void> {
   const shell = import('./mountShell');
+  // A failed fetch of the code is answered below, where it is awaited.
+  shell.catch(() => {});
   const address = addressFromHash(location.hash);
   const first = findPage(parseAddress(address).route) ? address : ENTRY_ROUTE;
   // The first page's unit compiles while the settings are read.
-  void findPage(parseAddress(first).route)?.load.unit();
+  findPage(parseAddress(first).route)?.load.unit().catch(() => {});
   let settings;
   try {
     settings = await loadSettings();
   } catch (error) {
-    const reason = error instanceof SettingsError ? error.message : '未知错误';
-    (await shell).mountStartError(reason);
+    if (error instanceof SettingsError) showSettingsError(error.message);
+    else showOffline();
     return;
   }
 
@@ -65,12 +70,19 @@ async function start(): Promise<void> {
   };
 
   await stack.relaunch(first);
-  (await shell).mountShell(stack, holder.ctx);
+  // Without the first page's code or the renderer there is nothing to show but a way to retry.
+  const renderer = await shell.catch(() => undefined);
+  if (!renderer || !stack.top) {
+    showOffline();
+    return;
+  }
+  renderer.mountShell(stack, holder.ctx);
   // The site's HTML fragments need the sanitiser: fetch it while the first page's requests are
   // out, not before them.
   void loadSanitiser();
-  // Fetch the pop-up widgets once the first page is on screen, before anyone needs them.
-  setTimeout(() => void loadWidgets(), 1500);
+  // Fetch the pop-up widgets once the first page is on screen, before anyone needs them; a
+  // failed fetch is tried again when the first widget is asked for.
+  setTimeout(() => loadWidgets().catch(() => {}), 1500);
 }
 
 void start();

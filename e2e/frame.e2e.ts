@@ -29,6 +29,21 @@ describe('app frame', () => {
     expect(page.url()).toContain('#/pages/article/default?id=15&cid=1');
   });
 
+  it('offers a retry instead of a blank page when the start finds no connection', async () => {
+    const page = await browser.open();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const file of ['**/settings.json', '**/assets/index-index-*.js', '**/assets/shell-*.js']) {
+      await page.route(file, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect.poll(() => page.getByRole('alert').textContent(), { message: file }).toContain('网络连接失败，请检查网络后重试。');
+      await page.unroute(file);
+      await page.getByRole('button', { name: '重试' }).click();
+      await page.locator('[data-posting-row]').first().waitFor();
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('shows a clear error instead of a blank page when the settings are broken', async () => {
     const page = await browser.open();
     await page.route('**/settings.json', (route) => route.fulfill({ body: '{"host": 5', contentType: 'application/json' }));
