@@ -1,6 +1,6 @@
 // The paging state of a list page: the full load, the next-page load, and the list control that
 // the page's pull-to-refresh and end-of-list events go through.
-import { markRaw, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { computed, markRaw, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { PageContext } from '../app/PageContext';
 import type { SiteRequest } from './SiteApi';
 import { num, rowsOf, type Reply } from './reply';
@@ -66,7 +66,7 @@ export interface PagedList {
   total: Ref<number>;
   control: RefreshControl;
   /** A full load has come back: from now on an empty list means there is nothing to show. */
-  loaded: Ref<boolean>;
+  loaded: Readonly<Ref<boolean>>;
   /** The full load: page 1 replaces the rows. */
   loading(): Promise<void>;
   /** The next page, appended; asks whatever the page numbers say, the control decides when. */
@@ -88,7 +88,8 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
   const pages = ref(2);
   const total = ref(0);
   const control = createRefreshControl();
-  const loaded = ref(false);
+  // Only a full load's reply completes the control first: a next page is withheld until then.
+  const loaded = computed(() => control.state.answered);
   let nextKey = 1;
 
   const chunkOf = (rows: readonly Reply[]): RowChunk => markRaw({ key: nextKey++, rows: markRaw([...rows]) });
@@ -110,7 +111,6 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
     if (rows) replace(rows);
     keepNumber(total, reply.total);
     keepNumber(pages, reply.pages);
-    loaded.value = true;
     control.completed();
   }
 
