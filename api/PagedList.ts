@@ -1,6 +1,6 @@
 // The paging state of a list page: the full load, the next-page load, and the list control that
 // the page's pull-to-refresh and end-of-list events go through.
-import { computed, markRaw, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { markRaw, reactive, ref, shallowRef, toRef, type Ref, type ShallowRef } from 'vue';
 import type { PageContext } from '../app/PageContext';
 import type { SiteRequest } from './SiteApi';
 import { num, rowsOf, type Reply } from './reply';
@@ -89,7 +89,7 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
   const total = ref(0);
   const control = createRefreshControl();
   // Only a full load's reply completes the control first: a next page is withheld until then.
-  const loaded = computed(() => control.state.answered);
+  const loaded = toRef(control.state, 'answered');
   let nextKey = 1;
 
   const chunkOf = (rows: readonly Reply[]): RowChunk => markRaw({ key: nextKey++, rows: markRaw([...rows]) });

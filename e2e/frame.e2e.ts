@@ -44,6 +44,28 @@ describe('app frame', () => {
     expect(errors).toEqual([]);
   });
 
+  // The renderer is the largest file of the first page; the home page's requests must not wait
+  // for it, which any import of the renderer's code by the page's unit would make them do.
+  it('sends the first page\'s requests before the renderer has arrived', async () => {
+    const page = await browser.open();
+    const order: string[] = [];
+    let listed = () => {};
+    const listing = new Promise<void>((resolve) => (listed = resolve));
+    page.on('request', (request) => {
+      if (!request.url().includes('/apps/list.php')) return;
+      order.push('listing');
+      listed();
+    });
+    await page.route('**/assets/shell-*.js', async (route) => {
+      await Promise.race([listing, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      order.push('renderer');
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator('[data-posting-row]').first().waitFor();
+    expect(order.slice(0, 2)).toEqual(['listing', 'renderer']);
+  });
+
   it('shows a clear error instead of a blank page when the settings are broken', async () => {
     const page = await browser.open();
     await page.route('**/settings.json', (route) => route.fulfill({ body: '{"host": 5', contentType: 'application/json' }));
