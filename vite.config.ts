@@ -42,7 +42,7 @@ function preloadFirstPage(): Plugin {
 
 /** The components that the first page shows. */
 const FIRST_PAGE_COMPONENTS =
-  /\/components\/(istop|ishead|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|customPopup)\.(vue|ts)/;
+  /\/components\/(istop|ishead|isphone|isaccount|QuickLoginBox|SmsCountdown|SearchBox|BannerCarousel|PostingRow|RowChunk|uniRefresh|LazyView)\.(vue|ts)/;
 
 /**
  * Chunks by what opens together, so that the first page is a handful of requests that all start
@@ -59,6 +59,8 @@ function chunkName(id: string): string | null {
   if (/node_modules\/(vue|@vue\/runtime-(core|dom))\/|\/app\/(mountShell\.ts|usePageContext\.ts|[A-Za-z]+\.vue)|\/static\/images\/|plugin-vue/.test(id)) return 'shell';
   if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
+  // Popups load when they first open, the first page's among them.
+  if (/\/components\/customPopup\.vue|\/pages\/index\/HomeContactPopup\.vue/.test(id)) return 'popup';
   if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';
   // The components of the first page load with it; those that only later pages show come in a
   // chunk of their own; the picture code and upload with the pages that ask for them.
