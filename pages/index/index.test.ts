@@ -62,6 +62,28 @@ describe('home page', () => {
     expect(fake.moves.map((m) => m.address)).toEqual(address ? [address] : []);
   });
 
+  it('sends each entry and each member-box button where it leads', () => {
+    const { fake, page } = openHome({ SUID: '7' });
+    for (const entry of page.entries) entry.tap();
+    page.openInbox(1);
+    page.openInbox(-1);
+    page.openPostings();
+    page.openMemberCentre();
+    expect(page.entries.map((entry) => entry.label)).toEqual(['全部职位', '简历库', '找企业', '兼职招聘', '联系客服']);
+    expect(fake.moves.map((m) => [m.move, m.address])).toEqual([
+      ['switchTab', 'pages/index/recruit'],
+      ['push', 'pages/index/person'],
+      ['switchTab', 'pages/index/company'],
+      ['switchTab', 'pages/index/recruit'],
+      ['push', 'pages/user/pm_switch?folder=inbox&state=1'],
+      ['push', 'pages/user/pm_switch?folder=inbox&state=-1'],
+      ['push', 'pages/user/content_list'],
+      ['switchTab', 'pages/user/user'],
+    ]);
+    expect(fake.store.get('nature')).toBe('兼职');
+    expect(page.state.isShowCustomPopup).toBe(true);
+  });
+
   it('hands a category or part-time work over to the job list', () => {
     const { fake, page } = openHome();
     page.onRecruit('销售');

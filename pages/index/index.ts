@@ -66,10 +66,24 @@ export default function homePage(ctx: PageContext) {
     }
   }
 
+  const oncasual = () => {
+    ctx.store.set('nature', '兼职');
+    ctx.stack.switchTab('pages/index/recruit');
+  };
+  const showCustomPopup = () => void (state.isShowCustomPopup = true);
+
   return {
     state,
     session,
     list,
+    /** The five entries under the banner, in their order; the view adds their pictures. */
+    entries: [
+      { label: '全部职位', tap: () => ctx.stack.switchTab('pages/index/recruit') },
+      { label: '简历库', tap: () => ctx.stack.push('pages/index/person') },
+      { label: '找企业', tap: () => ctx.stack.switchTab('pages/index/company') },
+      { label: '兼职招聘', tap: oncasual },
+      { label: '联系客服', tap: showCustomPopup },
+    ],
     onLoad() {
       state.sign = ctx.api.sign.list(TYPEID, timestamp, list.row);
       isLogin();
@@ -85,10 +99,7 @@ export default function homePage(ctx: PageContext) {
       ctx.store.set('types', category);
       ctx.stack.switchTab('pages/index/recruit');
     },
-    oncasual() {
-      ctx.store.set('nature', '兼职');
-      ctx.stack.switchTab('pages/index/recruit');
-    },
+    oncasual,
     onarchives,
     /** The customer-service number, for members only. */
     onmobile() {
@@ -99,11 +110,13 @@ export default function homePage(ctx: PageContext) {
     ...detailMoves(ctx),
     asset: (path: string) => ctx.api.asset(path),
     servicePhone: ctx.settings.servicePhone,
-    push: (address: string) => ctx.stack.push(address),
-    switchTab: (address: string) => ctx.stack.switchTab(address),
+    /** The member box's inbox: 1 the applications or invitations received, -1 those sent. */
+    openInbox: (folderState: 1 | -1) => ctx.stack.push(`pages/user/pm_switch?folder=inbox&state=${folderState}`),
+    openPostings: () => ctx.stack.push('pages/user/content_list'),
+    openMemberCentre: () => ctx.stack.switchTab('pages/user/user'),
     switchToPhoneLogin: () => void (state.isphone = true),
     switchToAccountLogin: () => void (state.isphone = false),
-    showCustomPopup: () => void (state.isShowCustomPopup = true),
+    showCustomPopup,
     closeCustomPopup: () => void (state.isShowCustomPopup = false),
   };
 }
