@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack, type PageFactory } from './PageStack';
-import { PAGES } from './pageTable';
+import { describePage } from './pageTable';
 import { pageAddress, parseAddress } from './address';
 
 /** A stack over the real page table whose units record their hooks. */
@@ -8,10 +8,7 @@ function recordingStack() {
   const log: string[] = [];
   let created = 0;
   const factory: PageFactory = {
-    describe(route) {
-      const entry = PAGES.find((page) => page.route === route);
-      return entry && { title: entry.title, isTab: entry.tab !== undefined };
-    },
+    describe: describePage,
     async create(route) {
       const instance = ++created;
       return {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { connectHistory } from './history';
 import { hashOf } from './address';
 import { PageStack, type PageFactory } from './PageStack';
-import { PAGES } from './pageTable';
+import { describePage } from './pageTable';
 
 /** A browser history with its entries, whose go() announces the move later, as browsers do. */
 function fakeWindow() {
@@ -57,10 +57,7 @@ function fakeWindow() {
 /** A stack over the page table; `slow` opens a page only when its `open` is called. */
 function stackOver(win: Window, slow: Record<string, () => void> = {}) {
   const factory: PageFactory = {
-    describe(route) {
-      const entry = PAGES.find((page) => page.route === route);
-      return entry && { title: entry.title, isTab: entry.tab !== undefined };
-    },
+    describe: describePage,
     create: async (route) => {
       if (route in slow) await new Promise<void>((open) => (slow[route] = open));
       return { unit: {}, view: Promise.resolve({}) };

@@ -12,8 +12,6 @@ export interface PageModules {
 export interface PageEntry {
   route: string;
   title: string;
-  /** Position in the tab bar, for the five tab pages. */
-  tab?: number;
   /** The page's unit and view, loaded when the page first opens. */
   load: PageModules;
 }
@@ -24,18 +22,18 @@ export function lazyPage(unit: () => Promise<{ default: UnitFactory }>, view: ()
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { route: 'pages/index/index', title: 'Quorvin招聘', tab: 1, load: lazyPage(() => import('../pages/index/index'), () => import('../pages/index/index.vue')) },
-  { route: 'pages/index/recruit', title: '职位', tab: 2, load: lazyPage(() => import('../pages/index/recruit'), () => import('../pages/index/recruit.vue')) },
-  { route: 'pages/index/company', title: '企业', tab: 3, load: lazyPage(() => import('../pages/index/company'), () => import('../pages/index/company.vue')) },
+  { route: 'pages/index/index', title: 'Quorvin招聘', load: lazyPage(() => import('../pages/index/index'), () => import('../pages/index/index.vue')) },
+  { route: 'pages/index/recruit', title: '职位', load: lazyPage(() => import('../pages/index/recruit'), () => import('../pages/index/recruit.vue')) },
+  { route: 'pages/index/company', title: '企业', load: lazyPage(() => import('../pages/index/company'), () => import('../pages/index/company.vue')) },
   { route: 'pages/index/person', title: '简历', load: lazyPage(() => import('../pages/index/person'), () => import('../pages/index/person.vue')) },
   { route: 'pages/index/search', title: '搜索', load: lazyPage(() => import('../pages/index/search'), () => import('../pages/index/search.vue')) },
   { route: 'pages/article/default', title: '职位', load: lazyPage(() => import('../pages/article/default'), () => import('../pages/article/default.vue')) },
   { route: 'pages/article/company', title: '企业', load: lazyPage(() => import('../pages/article/company'), () => import('../pages/article/company.vue')) },
   { route: 'pages/article/person', title: '简历', load: lazyPage(() => import('../pages/article/person'), () => import('../pages/article/person.vue')) },
-  { route: 'pages/user/pm', title: '消息', tab: 4, load: lazyPage(() => import('../pages/user/pm'), () => import('../pages/user/pm.vue')) },
+  { route: 'pages/user/pm', title: '消息', load: lazyPage(() => import('../pages/user/pm'), () => import('../pages/user/pm.vue')) },
   { route: 'pages/user/pm_send', title: '发消息', load: lazyPage(() => import('../pages/user/pm_send'), () => import('../pages/user/pm_send.vue')) },
   { route: 'pages/user/pm_switch', title: '通知', load: lazyPage(() => import('../pages/user/pm_switch'), () => import('../pages/user/pm_switch.vue')) },
-  { route: 'pages/user/user', title: '我的', tab: 5, load: lazyPage(() => import('../pages/user/user'), () => import('../pages/user/user.vue')) },
+  { route: 'pages/user/user', title: '我的', load: lazyPage(() => import('../pages/user/user'), () => import('../pages/user/user.vue')) },
   { route: 'pages/user/content_list', title: '职位管理', load: lazyPage(() => import('../pages/user/content_list'), () => import('../pages/user/content_list.vue')) },
   { route: 'pages/user/archives_add', title: '发布职位', load: lazyPage(() => import('../pages/user/archives_add'), () => import('../pages/user/archives_add.vue')) },
   { route: 'pages/user/archives_edit', title: '修改职位', load: lazyPage(() => import('../pages/user/archives_edit'), () => import('../pages/user/archives_edit.vue')) },
@@ -56,6 +54,12 @@ export const ENTRY_ROUTE = 'pages/index/index';
 
 export function findPage(route: string): PageEntry | undefined {
   return PAGES.find((entry) => entry.route === route);
+}
+
+/** What the page stack needs to know of a page: its title, and whether the tab bar shows it. */
+export function describePage(route: string): { title: string; isTab: boolean } | undefined {
+  const entry = findPage(route);
+  return entry && { title: entry.title, isTab: TABS.some((tab) => tab.route === route) };
 }
 
 export interface TabItem {

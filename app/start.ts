@@ -4,7 +4,7 @@ import './icons.css';
 import { loadSettings, SettingsError } from './settings';
 import { showOffline, showSettingsError } from './startFailure';
 import { PageStack, type PageFactory } from './PageStack';
-import { ENTRY_ROUTE, findPage } from './pageTable';
+import { describePage, ENTRY_ROUTE, findPage } from './pageTable';
 import { addressFromHash, connectHistory } from './history';
 import { parseAddress } from './address';
 import type { PageContext, StackMoves } from './PageContext';
@@ -18,10 +18,7 @@ import { browserClock, browserDevice } from '../platform/device';
 
 function pageFactory(context: () => PageContext): PageFactory {
   return {
-    describe(route) {
-      const entry = findPage(route);
-      return entry && { title: entry.title, isTab: entry.tab !== undefined };
-    },
+    describe: describePage,
     async create(route) {
       // The stack opens only the routes it could describe.
       const { load } = findPage(route)!;
