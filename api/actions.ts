@@ -58,5 +58,3 @@ export function createActionGuard(ctx: PageContext) {
 
   return { state, send };
 }
-
-export type ActionGuard = ReturnType<typeof createActionGuard>;

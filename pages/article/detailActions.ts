@@ -132,5 +132,3 @@ export function detailActions(ctx: PageContext, page: ActionPage, options: Actio
 
   return { onSend, onCount, onRefresh, onchat };
 }
-
-export type DetailActions = ReturnType<typeof detailActions>;

@@ -63,5 +63,3 @@ export function createCaptchaSms(ctx: PageContext) {
     dispose: countdown.stop,
   };
 }
-
-export type CaptchaSms = ReturnType<typeof createCaptchaSms>;
