@@ -52,7 +52,7 @@ describe('app frame', () => {
     let listed = () => {};
     const listing = new Promise<void>((resolve) => (listed = resolve));
     page.on('request', (request) => {
-      if (!request.url().includes('/apps/list.php')) return;
+      if (!request.url().includes('/apps/list.php') || order.includes('listing')) return;
       order.push('listing');
       listed();
     });
