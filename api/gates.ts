@@ -21,17 +21,10 @@ export const PAGE_GATES = {
   'pages/user/archives_edit': hard('B'),
   // This form takes the sex and e-mail from its own profile load.
   'pages/user/edit_fullinfo': hard('B', ['sex', 'email']),
-  // This form reads `face` as a list of addresses; see `faceList`.
+  // This form reads `face` itself, as its list of avatar addresses.
   'pages/user/edit_baseinfo': hard('B', ['face']),
   'pages/user/buy': hard('C'),
   'pages/user/buy_action': hard('C'),
   'pages/user/purl': hard('C'),
   'pages/user/user': hard('C'),
 } as const satisfies Record<string, Gate>;
-
-export type GatedPage = keyof typeof PAGE_GATES;
-
-/** The avatar field as the account settings read it: addresses separated by single spaces. */
-export function faceList(face: string): string[] {
-  return face.split(' ');
-}

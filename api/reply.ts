@@ -26,3 +26,8 @@ export function rowsOf(reply: Reply, field = 'lists'): Reply[] | undefined {
   const rows = reply[field];
   return Array.isArray(rows) ? rows.filter(isReply) : undefined;
 }
+
+/** A field listing picture addresses, separated by single spaces; empty pieces name nothing. */
+export function pictureList(value: unknown): string[] {
+  return text(value).split(' ').filter(Boolean);
+}

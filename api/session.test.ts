@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSession, logoutToHome, logoutToLogin, runGate } from './session';
 import { fakeContext } from '../testing/fakeContext';
-import { faceList, PAGE_GATES } from './gates';
+import { PAGE_GATES } from './gates';
 
 const record = {
   mid: 7, mtype: '个人', userid: 'zhangsan', uname: '张三', money: '12', spacesta: '0',
@@ -30,10 +30,6 @@ describe('member gates', () => {
       runGate(fake.ctx, createSession(), PAGE_GATES[route]);
       expect([fake.moves.length, fake.requests.length]).toEqual([relaunched, 0]);
     }
-  });
-
-  it('splits the avatar field at single spaces', () => {
-    expect(faceList('/a.png /b.png')).toEqual(['/a.png', '/b.png']);
   });
 
   it('sends the member-info query with the stored id', () => {

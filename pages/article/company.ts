@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext, PageParams } from '../../app/PageContext';
 import { detailQuery, recordsOf } from '../../api/detail';
-import { text, type Reply } from '../../api/reply';
+import { pictureList, text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';
 import { detailActions, detailPageState, takeDetailParams } from './detailActions';
 
@@ -17,11 +17,6 @@ export interface PositionScroller {
   measure(): { section: number; container: number } | undefined;
   /** Scrolls the page so that `top` pixels of its content lie above the screen. */
   scrollTo(top: number, durationMs: number): void;
-}
-
-/** The album's addresses: the site separates them by single spaces; empty pieces name nothing. */
-function albumOf(comface: unknown): string[] {
-  return text(comface).split(' ').filter(Boolean);
 }
 
 export default function companyDetailPage(ctx: PageContext) {
@@ -37,7 +32,7 @@ export default function companyDetailPage(ctx: PageContext) {
     const records = recordsOf(await ctx.api.send(detailQuery('company', state)));
     if (!records) return;
     // A reload whose record has no album keeps the pictures already shown.
-    const album = albumOf(records[0]?.comface);
+    const album = pictureList(records[0]?.comface);
     if (album.length > 0) state.comface = album;
     state.dataList = records;
   }

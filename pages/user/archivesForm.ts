@@ -9,7 +9,7 @@ import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, type EnumField } from '../../api/listing';
 import { isReply, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
-import { charLength } from '../../app/forms';
+import { charLength, tickedAfter, toSentText } from '../../app/forms';
 
 export const PRIVACY_ITEMS = [
   { value: '0', name: '所有人都可以查看' },
@@ -87,11 +87,12 @@ export function fillOptions(form: ArchivesFormState, fields: readonly EnumField[
   copyTexts(form, reply, ['addonfields', 'token']);
 }
 
-/** A description as the site stores it, back to the text the member typed. */
-export function bodyFromSite(body: string): string {
-  // The site sends line breaks as "<br />": they become line feeds again, so an untouched save
-  // keeps the member's lines.
-  return body.replace(/<\/?p>/g, '').replace(/<br\s*\/?>/g, '\n');
+/**
+ * The position a picker shows: that of the value the save will send, -1 when that value is none of
+ * the choices, so that an untouched picker shows nothing rather than a first choice not sent.
+ */
+export function shownPosition(form: ArchivesFormState, name: PickerName): number {
+  return form[name].indexOf(form[PICKERS[name].held]);
 }
 
 export function saveFields(form: ArchivesFormState): FormFields {
@@ -105,7 +106,7 @@ export function saveFields(form: ArchivesFormState): FormFields {
     ['welfare', form.datawelfare.join(',')],
     ['datayears', form.datayears],
     ['number', form.number],
-    ['body', form.body.replace(/\n/g, '<br>')],
+    ['body', toSentText(form.body)],
     ['linkman', form.linkman],
     ['mobile', form.mobile],
     ['address', form.address],
@@ -210,10 +211,7 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
     Checkbox,
     /** One box ticked or unticked: the group reports its ticked boxes in list order. */
     tickWelfare(name: string, ticked: boolean): void {
-      const held = new Set(form.datawelfare);
-      if (ticked) held.add(name);
-      else held.delete(name);
-      Checkbox(form.welfare.filter((item) => held.has(item)));
+      Checkbox(tickedAfter(form.welfare, form.datawelfare, name, ticked));
     },
     radioChange(value: string): void {
       form.current = PRIVACY_ITEMS.findIndex((item) => item.value === value);

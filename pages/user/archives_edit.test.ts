@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import postingEdit from './archives_edit';
+import postingEdit, { type PostingEdit } from './archives_edit';
+import { PICKERS, shownPosition, type PickerName } from './archivesForm';
 import PostingEditView from './archives_edit.vue';
 import { fakeContext, flush, type FakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
@@ -71,10 +72,21 @@ describe('opening the posting edit', () => {
     expect(savedFields(fake).types).toBe('旧的类别');
   });
 
+  it.each<[string, object, (page: PostingEdit) => void, number[]]>([
+    ['after "重置", before the reload answers', LOOKUP_REPLY, (page) => page.reset(), [-1, -1, -1, -1, -1, -1]],
+    ['a stored category that is no longer a choice', { ...LOOKUP_REPLY, addrow: { ...STORED, types: '旧的类别' } }, () => {}, [-1, 1, 0, 2, 1, 1]],
+    ['a salary chosen after the load', LOOKUP_REPLY, (page) => page.Change3(0), [1, 1, 0, 0, 1, 1]],
+  ])('the pickers\' shown positions: %s', async (_, reply, act, positions) => {
+    const { page } = await loadedEdit(reply);
+    act(page);
+    expect((Object.keys(PICKERS) as PickerName[]).map((name) => shownPosition(page.form, name))).toEqual(positions);
+  });
+
   it.each([
     ['a paragraph in markup', '<p>负责页面开发</p>', '负责页面开发'],
     ['two paragraphs', '<p>一</p><p>二</p>', '一二'],
     ['lines the site broke with "<br />"', '一<br />二<br />三', '一\n二\n三'],
+    ['lines broken with "<BR>" in capitals', '一<BR>二', '一\n二'],
     ['a plain text', '负责页面开发', '负责页面开发'],
   ])('shows %s as the text the member typed', async (_, body, shown) => {
     const { page } = await loadedEdit({ ...LOOKUP_REPLY, addrow: { ...STORED, body } });

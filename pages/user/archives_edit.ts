@@ -3,8 +3,9 @@
 import type { PageContext, PageParams } from '../../app/PageContext';
 import { text, type Reply } from '../../api/reply';
 import { menuChoices, type MenuChoice } from '../../api/listing';
+import { fromStoredText } from '../../app/forms';
 import {
-  archivesRequest, bodyFromSite, copyTexts, createArchivesForm, fillOptions, formLoadOf, PICKERS, PRIVACY_ITEMS, WELFARE_AT,
+  archivesRequest, copyTexts, createArchivesForm, fillOptions, formLoadOf, PICKERS, PRIVACY_ITEMS, shownPosition, WELFARE_AT,
   type ArchivesFormState, type PickerName,
 } from './archivesForm';
 
@@ -14,10 +15,10 @@ export function fillFromPosting(form: ArchivesFormState, row: Reply, welfare: re
     const { held, position } = PICKERS[name];
     const stored = row[name];
     if (typeof stored === 'string' || typeof stored === 'number') form[held] = text(stored);
-    form[position] = form[name].indexOf(form[held]);
+    form[position] = shownPosition(form, name);
   }
   copyTexts(form, row, ['title', 'number', 'linkman', 'mobile', 'address']);
-  if (typeof row.body === 'string') form.body = bodyFromSite(row.body);
+  if (typeof row.body === 'string') form.body = fromStoredText(row.body);
   form.current = row.switch === PRIVACY_ITEMS[1].name ? 1 : 0;
   form.dataswitch = PRIVACY_ITEMS[form.current]!.name;
   form.datawelfare = welfare.filter((item) => item.checked).map((item) => item.name);

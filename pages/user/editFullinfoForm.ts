@@ -81,22 +81,3 @@ export const SAVE_RULES: Readonly<Record<FormKind, { modid: number; savedCodes: 
   resume: { modid: 1, savedCodes: [0, 1] },
   company: { modid: 2, savedCodes: [0, 1, 2] },
 };
-
-/**
- * A stored multi-line text as the form shows it. The site marks line breaks with "<br />" and
- * may wrap the text in paragraphs: the paragraph marks go, the breaks become line breaks again,
- * so that saving an untouched text keeps its lines.
- */
-export function fromStoredText(stored: string): string {
-  return stored.replace(/<\/?p>/g, '').replace(/<br\s*\/?>/gi, '\n');
-}
-
-/** A typed multi-line text as the site takes it: each line break a "<br>". */
-export function toSentText(typed: string): string {
-  return typed.replace(/\r\n|\r|\n/g, '<br>');
-}
-
-/** A stored list of picture addresses: separated by single spaces, empty for none. */
-export function pictureList(stored: string): string[] {
-  return stored.split(' ').filter(Boolean);
-}

@@ -78,6 +78,7 @@ describe('opening', () => {
     ['an empty avatar leaves the list empty', '', []],
     ['no avatar field leaves the list empty', undefined, []],
     ['two addresses apart by one space become two entries', `${HOST}/a.png ${HOST}/b.png`, [`${HOST}/a.png`, `${HOST}/b.png`]],
+    ['a doubled or trailing space adds no empty entry', `${HOST}/a.png  ${HOST}/b.png `, [`${HOST}/a.png`, `${HOST}/b.png`]],
   ])('%s', async (_, face, list) => {
     const { page } = await openPage({ ...RECORD, face });
     expect(page.state.face).toEqual(list);

@@ -4,8 +4,8 @@ import { computed, reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../app/PageContext';
 import { charLength } from '../../app/forms';
 import { createActionGuard } from '../../api/actions';
-import { PAGE_GATES, faceList } from '../../api/gates';
-import { text, type Reply } from '../../api/reply';
+import { PAGE_GATES } from '../../api/gates';
+import { pictureList, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
 import type { SiteRequest } from '../../api/SiteApi';
 import { uploadedPath } from '../../platform/upload';
@@ -47,7 +47,7 @@ export default function accountSettings(ctx: PageContext) {
 
   function onRecord(reply: Reply): void {
     const face = text(reply.face);
-    if (face !== '') state.face = faceList(face);
+    if (face !== '') state.face = pictureList(face);
     const marked = SEX_CHOICES.findIndex((choice) => choice.sex === reply.sex);
     if (marked >= 0) state.current = marked;
   }

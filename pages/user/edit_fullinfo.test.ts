@@ -195,6 +195,18 @@ describe('the company form', () => {
     expect(sentForm(fake).welfare).toBe(sent);
   });
 
+  it.each<[string, [string, boolean][], string]>([
+    ['ticking a box puts it in its list place', [['包吃', true]], '五险一金,包吃,双休'],
+    ['unticking a ticked box drops it', [['五险一金', false]], '双休'],
+    ['ticking a ticked box keeps it once', [['双休', true]], '五险一金,双休'],
+    ['a name that is no choice is not sent', [['年终奖', true]], '五险一金,双休'],
+  ])('one welfare box at a time: %s', async (_, taps, sent) => {
+    const { fake, page } = await openPage(companyLoad());
+    for (const [name, ticked] of taps) page.tickWelfare(name, ticked);
+    void page.companyedit();
+    expect(sentForm(fake).welfare).toBe(sent);
+  });
+
   it('appends each uploaded picture behind the host, up to the field\'s limit, and ignores a reply without a site path', async () => {
     const { fake, page } = await openPage(companyLoad());
     for (let k = 0; k < 4; k++) page.onurl({ code: 0, url: `/uploads/u${k}.png` });

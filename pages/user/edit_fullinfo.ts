@@ -3,17 +3,16 @@
 // The site decides which form shows; an accepted save leads back to the member centre.
 import { computed, reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../app/PageContext';
-import { charLength } from '../../app/forms';
+import { charLength, fromStoredText, inChoiceOrder, tickedAfter, toSentText } from '../../app/forms';
 import { BUSY_NOTICE } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, menuChoices, type EnumField, type MenuChoice } from '../../api/listing';
-import { isReply, num, text, type Reply } from '../../api/reply';
+import { isReply, num, pictureList, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
 import type { FormFields } from '../../api/SiteApi';
 import { uploadedPath } from '../../platform/upload';
 import {
-  FORM_BY_ITEMNAME, FORM_FIELDS, SAVE_ORDER, fieldOf, SAVE_RULES, fromStoredText, pictureList, toSentText,
-  type FormKind,
+  FORM_BY_ITEMNAME, FORM_FIELDS, SAVE_ORDER, fieldOf, SAVE_RULES, type FormKind,
 } from './editFullinfoForm';
 
 const PROFILE_PATH = '/user/edit_fullinfo.php';
@@ -63,6 +62,8 @@ export default function profileEditing(ctx: PageContext) {
   });
 
   const form = computed<FormKind | undefined>(() => FORM_BY_ITEMNAME[state.itemname]);
+
+  const welfareNames = () => state.welfareItems.map((item) => item.name);
 
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/edit_fullinfo']);
 
@@ -206,7 +207,11 @@ export default function profileEditing(ctx: PageContext) {
     },
     /** `Checkbox`: the welfare ticks as the boxes report them. */
     Checkbox(ticked: readonly string[]): void {
-      state.datawelfare = state.welfareItems.map((item) => item.name).filter((name) => ticked.includes(name));
+      state.datawelfare = inChoiceOrder(welfareNames(), ticked);
+    },
+    /** One box ticked or unticked: the ticks stay in list order. */
+    tickWelfare(name: string, ticked: boolean): void {
+      state.datawelfare = tickedAfter(welfareNames(), state.datawelfare, name, ticked);
     },
     onurl: (reply: Reply) => appendPicture('url', reply),
     oncomface: (reply: Reply) => appendPicture('comface', reply),
