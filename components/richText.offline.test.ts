@@ -8,7 +8,7 @@ let fetches = 0;
 vi.mock('dompurify', () => {
   fetches += 1;
   if (fetches === 1) throw new Error('offline');
-  return { default: { setConfig: () => {}, sanitize: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` } };
+  return { default: { setConfig: () => {}, addHook: () => {}, sanitize: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` } };
 });
 
 const { loadSanitiser, vRichText } = await import('./richText');

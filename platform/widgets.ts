@@ -30,11 +30,10 @@ export function notice(text: string, options: NoticeOptions = {}): void {
   }
   const node = element('div', options.icon === 'success' ? 'app-notice app-notice--success' : 'app-notice', text);
   node.setAttribute('role', 'status');
+  // The attribute also marks the element for the notice's style, where popovers are unknown.
+  node.setAttribute('popover', 'manual');
   document.body.append(node);
-  if (typeof node.showPopover === 'function') {
-    node.popover = 'manual';
-    node.showPopover();
-  }
+  if (typeof node.showPopover === 'function') node.showPopover();
   const timer = setTimeout(() => {
     node.remove();
     if (shown?.node === node) shown = undefined;
