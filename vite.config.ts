@@ -59,6 +59,8 @@ function chunkName(id: string): string | null {
   if (/node_modules\/(vue|@vue\/runtime-(core|dom))\/|\/app\/(mountShell\.ts|usePageContext\.ts|[A-Za-z]+\.vue)|\/static\/images\/|plugin-vue/.test(id)) return 'shell';
   if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
+  // The sanitiser and its library come after the first page's own code.
+  if (/\/components\/sanitiser\.ts|node_modules\/dompurify\//.test(id)) return 'sanitiser';
   // Popups load when they first open, the first page's among them.
   if (/\/components\/customPopup\.vue|\/pages\/index\/HomeContactPopup\.vue/.test(id)) return 'popup';
   if (/\/api\/|\/pages\/index\/(listPage|filters|nameSearchList)\.ts/.test(id)) return 'api';

@@ -5,10 +5,10 @@ import { mount } from '@vue/test-utils';
 
 // The first fetch of the sanitiser fails, as on a lost connection; the next one comes.
 let fetches = 0;
-vi.mock('dompurify', () => {
+vi.mock('./sanitiser', () => {
   fetches += 1;
   if (fetches === 1) throw new Error('offline');
-  return { default: { setConfig: () => {}, addHook: () => {}, sanitize: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` } };
+  return { sanitise: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` };
 });
 
 const { loadSanitiser, vRichText } = await import('./richText');

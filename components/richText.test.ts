@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 
 // The sanitiser itself is only trusted in a real browser (see the browser tests); here a marker
 // shows which text went through it.
-vi.mock('dompurify', () => ({ default: { setConfig: () => {}, addHook: () => {}, sanitize: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` } }));
+vi.mock('./sanitiser', () => ({ sanitise: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` }));
 
 const { loadSanitiser, vRichText } = await import('./richText');
 

@@ -9,7 +9,8 @@ import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, type EnumField } from '../../api/listing';
 import { isReply, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
-import { charLength, tickedAfter, toSentText } from '../../app/forms';
+import { charLength } from '../../app/forms';
+import { tickedAfter, toSentText } from './formValues';
 
 export const PRIVACY_ITEMS = [
   { value: '0', name: '所有人都可以查看' },

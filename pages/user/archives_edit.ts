@@ -3,7 +3,7 @@
 import type { PageContext, PageParams } from '../../app/PageContext';
 import { text, type Reply } from '../../api/reply';
 import { menuChoices, type MenuChoice } from '../../api/listing';
-import { fromStoredText } from '../../app/forms';
+import { fromStoredText } from './formValues';
 import {
   archivesRequest, copyTexts, createArchivesForm, fillOptions, formLoadOf, PICKERS, PRIVACY_ITEMS, shownPosition, WELFARE_AT,
   type ArchivesFormState, type PickerName,

@@ -3,7 +3,8 @@
 // The site decides which form shows; an accepted save leads back to the member centre.
 import { computed, reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../app/PageContext';
-import { charLength, fromStoredText, inChoiceOrder, tickedAfter, toSentText } from '../../app/forms';
+import { charLength } from '../../app/forms';
+import { fromStoredText, inChoiceOrder, tickedAfter, toSentText } from './formValues';
 import { BUSY_NOTICE } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, menuChoices, type EnumField, type MenuChoice } from '../../api/listing';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromStoredText, toSentText } from './forms';
+import { fromStoredText, toSentText } from './formValues';
 
 describe('multi-line texts between the site and a form', () => {
   it.each([
