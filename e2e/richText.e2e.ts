@@ -27,13 +27,18 @@ const HOSTILE_ROW = {
 describe('rich text from the site', () => {
   const browser = useBrowser();
 
-  it('renders formatted, and its scripts and handlers never run', async () => {
+  /** The search page, with the site's reply replaced by the hostile row. */
+  async function searchShowingHostileRow() {
     const page = await browser.open();
     await page.route('**/apps/search.php?**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, lists: [HOSTILE_ROW], total: 1, pages: 1 }) }),
     );
     await page.evaluate(() => (location.hash = '#/pages/index/search?keyword=测试'));
-    const row = page.locator('section[data-route="pages/index/search"] [data-posting-row]');
+    return { page, row: page.locator('section[data-route="pages/index/search"] [data-posting-row]') };
+  }
+
+  it('renders formatted, and its scripts and handlers never run', async () => {
+    const { page, row } = await searchShowingHostileRow();
     await expect.poll(() => row.locator('h3 b').count(), { timeout: 5000 }).toBe(1);
     expect(await row.locator('h3 b').textContent()).toBe('加粗职位');
     await row.locator('.welfare-tags span').click({ timeout: 3000 });
@@ -45,12 +50,7 @@ describe('rich text from the site', () => {
   });
 
   it('keeps its text and colours, but nothing that takes input, names a global or covers the app', async () => {
-    const page = await browser.open();
-    await page.route('**/apps/search.php?**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, lists: [HOSTILE_ROW], total: 1, pages: 1 }) }),
-    );
-    await page.evaluate(() => (location.hash = '#/pages/index/search?keyword=测试'));
-    const row = page.locator('section[data-route="pages/index/search"] [data-posting-row]');
+    const { page, row } = await searchShowingHostileRow();
     await expect.poll(() => row.locator('b').count(), { timeout: 5000 }).toBe(2);
     // The pop-up widgets' sheet, whose layers cover the screen, is in by now.
     await page.waitForFunction(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('/widgets-')));
