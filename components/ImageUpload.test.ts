@@ -58,14 +58,16 @@ describe('ImageUpload', () => {
     expect(fake.noticeTexts()).toEqual(['上传失败']);
   });
 
-  it('counts an upload on its way against the limit', async () => {
+  it('counts an upload on its way against the limit, and turns its spinner until it is back', async () => {
     let answer!: (response: Response) => void;
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
     const { wrapper } = open([PICTURES[0]!], 2);
     await choose(wrapper, image());
     expect(wrapper.find('input[type="file"]').exists()).toBe(false);
+    expect(wrapper.find('.fa-spinner').exists()).toBe(true);
     answer(new Response(JSON.stringify({ code: 1, msg: '失败' })));
     await flushPromises();
     expect(wrapper.find('input[type="file"]').exists()).toBe(true);
+    expect(wrapper.find('.fa-spinner').exists()).toBe(false);
   });
 });
