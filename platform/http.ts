@@ -1,4 +1,5 @@
 // HTTP transport on fetch. A request that fails in any way resolves to undefined.
+import { connection } from './connection';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -21,8 +22,11 @@ export const fetchTransport: HttpTransport = async (request) => {
       credentials: 'include',
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
+    connection.lost = false;
     return await response.json();
-  } catch {
+  } catch (error) {
+    // fetch rejects with a TypeError when no answer came at all; a time-out is the site's slowness.
+    if (error instanceof TypeError) connection.lost = true;
     return undefined;
   }
 };
