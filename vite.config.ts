@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { precompress, VUE_DEFINES } from './scripts/buildConfig.ts';
 import { installableApp } from './scripts/installableApp.ts';
+import { prerenderFirstScreen } from './scripts/firstScreen.ts';
 import type { Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
@@ -101,7 +102,7 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 // The app is served from any folder of the site, so every address in the build is relative.
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadFirstPage(), precompress(), installableApp()],
+  plugins: [vue(), preloadFirstPage(), prerenderFirstScreen(), precompress(), installableApp()],
   define: VUE_DEFINES,
   publicDir: 'public',
   build: {

@@ -154,9 +154,19 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
         else if (path === serviceWorker) reply.header('Cache-Control', 'no-cache');
       },
     });
-    // The directory index is answered here: the static server misses it when it looks for compressed files.
+    // The directory index is answered here: the static server misses it when it looks for
+    // compressed files. It goes out compressed like the files, as the first screen is in it.
     const indexHtml = resolve(distDir, 'index.html');
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml)));
+    app.get('/', async (request, reply) => {
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('vary', 'accept-encoding');
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+        if (new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(indexHtml + suffix)) {
+          return reply.header('content-encoding', encoding).send(readFileSync(indexHtml + suffix));
+        }
+      }
+      return reply.send(readFileSync(indexHtml));
+    });
   }
   return app;
 }

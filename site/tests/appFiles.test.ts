@@ -2,13 +2,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { buildSite } from '../server.ts';
 
-// A built app in miniature: the page, one content-named asset with its brotli twin, and a file
-// the build copies under its own name.
+// A built app in miniature: the page with its brotli twin, one content-named asset with its
+// brotli twin, the worker, and a file the build copies under its own name.
 const distDir = mkdtempSync(join(tmpdir(), 'quorvin-dist-'));
 mkdirSync(join(distDir, 'assets'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(distDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'));
+writeFileSync(join(distDir, 'sw.js'), 'self;');
 writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js'), 'export {};');
 writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js.br'), 'export {};');
 writeFileSync(join(distDir, 'robots.txt'), 'User-agent: *');
@@ -26,6 +29,7 @@ describe('the app files', () => {
       ['/assets/app-Ab12Cd34.js', '', 'public, max-age=31536000, immutable'],
       ['/', 'br', 'no-cache'],
       ['/settings.json', '', 'no-cache'],
+      ['/sw.js', '', 'no-cache'],
       ['/robots.txt', '', 'public, max-age=0'],
     ];
     for (const [url, acceptEncoding, cacheControl] of cases) {
@@ -33,5 +37,13 @@ describe('the app files', () => {
       expect(reply.statusCode, url).toBe(200);
       expect(reply.headers['cache-control'], `${url} (${acceptEncoding || 'plain'})`).toBe(cacheControl);
     }
+  });
+
+  it('sends the page compressed to a browser that takes it, as the first screen is in it', async () => {
+    const compressed = await app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe('<!doctype html><title>app</title>');
+    const plain = await app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } });
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, '<!doctype html><title>app</title>']);
   });
 });
