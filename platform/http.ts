@@ -1,4 +1,5 @@
-// HTTP transport on fetch. A request that fails in any way resolves to undefined.
+// HTTP transport on fetch. Every request settles: with the parsed JSON body, or with the reason
+// there is none.
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -7,8 +8,13 @@ export interface HttpRequest {
   body?: string | FormData;
 }
 
-/** Sends a request and resolves with the parsed JSON body, or undefined on any failure. */
-export type HttpTransport = (request: HttpRequest) => Promise<unknown>;
+/** Why a request brought no body: no connection, an unreadable body, or no answer in time. */
+export type HttpFailure = 'failed' | 'timedOut';
+
+export type HttpOutcome = { body: unknown } | { failure: HttpFailure };
+
+/** Sends a request and resolves with its outcome; it never rejects. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>;
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -21,8 +27,9 @@ export const fetchTransport: HttpTransport = async (request) => {
       credentials: 'include',
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
-    return await response.json();
-  } catch {
-    return undefined;
+    return { body: await response.json() };
+  } catch (error) {
+    // The time-out aborts with a TimeoutError, also while the body is still arriving.
+    return { failure: error instanceof DOMException && error.name === 'TimeoutError' ? 'timedOut' : 'failed' };
   }
 };

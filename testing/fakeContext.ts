@@ -1,6 +1,6 @@
 // A page context for unit tests: every request, notice, dialog and move is recorded, replies are
 // delivered when and in the order a test says, and time moves only when the test moves it.
-import type { HttpRequest, HttpTransport } from '../platform/http';
+import type { HttpOutcome, HttpRequest, HttpTransport } from '../platform/http';
 import { memoryStore } from '../platform/kvStore';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore, type StoreKey, type StoreValue } from '../api/LocalStore';
@@ -20,6 +20,8 @@ export interface SentRequest extends HttpRequest {
   path: string;
   /** Hands the reply body to the page; `undefined` makes the request fail. */
   reply(body: unknown): Promise<void>;
+  /** Ends the request without a reply, as the transport's time-out does. */
+  timeOut(): Promise<void>;
 }
 
 function fakeClock() {
@@ -67,13 +69,15 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
   const requests: SentRequest[] = [];
   const transport: HttpTransport = (request) =>
     new Promise((resolve) => {
+      const end = async (outcome: HttpOutcome) => {
+        resolve(outcome);
+        await flush();
+      };
       requests.push({
         ...request,
         path: request.url.slice(settings.host.length),
-        async reply(body) {
-          resolve(body);
-          await flush();
-        },
+        reply: (body) => end(body === undefined ? { failure: 'failed' } : { body }),
+        timeOut: () => end({ failure: 'timedOut' }),
       });
     });
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext, StackMoves } from '../../app/PageContext';
 import type { FormFields, QueryPart, SiteRequest } from '../../api/SiteApi';
-import { createActionGuard } from '../../api/actions';
+import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, type EnumField } from '../../api/listing';
 import { isReply, text, type Reply } from '../../api/reply';
@@ -165,7 +165,7 @@ const PROFILE = 'pages/user/edit_fullinfo';
 export function createArchivesForm(ctx: PageContext, options: ArchivesFormOptions) {
   const session = createSession();
   const form = reactive(initialForm(options.category));
-  /** A posting sent twice is published twice: one save at a time. */
+  /** A posting sent twice is published twice: one save at a time, through the move its reply leads to. */
   const guard = createActionGuard(ctx);
 
   const choose = (name: PickerName) => (position: number) => {
@@ -182,7 +182,7 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
   function leave(outcome: SaveOutcome) {
     return (reply: Reply) => {
       ctx.ui.notice(text(reply.msg));
-      ctx.clock.setTimeout(() => ctx.stack[outcome.move](outcome.address), outcome.delay);
+      return moveLater(ctx, outcome.delay, () => ctx.stack[outcome.move](outcome.address));
     };
   }
 
@@ -192,7 +192,7 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
     const request = archivesRequest(options.page, 'save', session.suid, options.aid?.());
     const { 0: success, ...codes } = options.outcomes;
     await guard.send({ ...request, form: saveFields(form) }, {
-      success: (done) => success && leave(success)(done),
+      success: (done) => (success ? leave(success)(done) : undefined),
       codes: Object.fromEntries(Object.entries(codes).map(([code, outcome]) => [code, leave(outcome)])),
       refusals: [],
     });
@@ -201,7 +201,8 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
   return {
     session,
     form,
-    guard,
+    /** Whether the save waits for the site, or for the move its reply leads to. */
+    saving: () => guard.busy(),
     isLogin: () => runGate(ctx, session, PAGE_GATES[`pages/user/${options.page}`]),
     Change: choose('types'),
     Change1: choose('nativeplace'),

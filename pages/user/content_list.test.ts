@@ -94,8 +94,7 @@ describe('postings: paging and tabs', () => {
     await sale!.reply({ lists: [posting(7)], total: 1, pages: 1 });
     await shel!.reply({ lists: [posting(6, 1)], total: 1, pages: 1 });
     await more!.reply({ lists: [posting(2)], total: 2, pages: 2 });
-    expect(ids(page)).toEqual([7]);
-    expect(page.list.control.state.loading).toBe(false);
+    expect([ids(page), page.list.status.value]).toEqual([[7], 'done']);
   });
 
   it.each([
@@ -280,6 +279,9 @@ describe('postings: the screen', () => {
     expect(wrapper.find('[onerror]').exists()).toBe(false);
 
     await rows[0]!.findAll('button').find((b) => b.text() === '下架')!.trigger('click');
+    // The row whose request is out is inert and says so; the other row is not.
+    const busy = () => rows.map((row) => row.findAll('button').map((b) => b.attributes('aria-busy') ?? '-'));
+    expect(busy()).toEqual([['-', 'true', 'true', 'true'], ['-', 'false', 'false']]);
     await rows[1]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click');
     expect(fake.sentTo('/user/archives_do.php').map((r) => r.path)).toEqual([doPath('switArc', 21), doPath('delArc', 22)]);
     await rows[1]!.find('button').trigger('click');

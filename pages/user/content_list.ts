@@ -10,6 +10,7 @@ import { createPagedList } from '../../api/PagedList';
 import { text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';
 import { payInPoints } from '../../api/pointsPayment';
+import { createActionGuard, type Send } from '../../api/actions';
 
 const TYPEID = 1;
 export const POSTINGS_PATH = '/user/content_list.php';
@@ -48,6 +49,9 @@ const POSTING_STATES: Record<string, PostingState> = {
   '-1': { label: '待审', actions: FIX },
 };
 
+/** Every row action but "修改" goes to the site, and waits for its answer. */
+export const writes = (method: RowMethod): boolean => method !== 'oneditArc';
+
 export function postingState(row: Reply): PostingState | undefined {
   return POSTING_STATES[text(row.arcrank)];
 }
@@ -64,7 +68,6 @@ export default function postingsPage(ctx: PageContext) {
   });
 
   const list = createPagedList(ctx, {
-    view: () => state.arcrank,
     request: (page, row) => ({
       path: POSTINGS_PATH,
       query: [
@@ -76,6 +79,9 @@ export default function postingsPage(ctx: PageContext) {
       state.total = reply.total;
     },
   });
+  /** Each row's buttons wait for the site's answer to that row's action, one at a time. */
+  const guard = createActionGuard(ctx);
+  const rowKey = (row: Reply) => text(row.id);
 
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/content_list']);
   const { onarticle } = detailMoves(ctx);
@@ -88,33 +94,41 @@ export default function postingsPage(ctx: PageContext) {
   }
 
   /** Delete and take off / put back: at once, no confirmation; the site's text tells the outcome. */
-  async function postingAction(row: Reply, dopost: 'delArc' | 'switArc'): Promise<void> {
-    const reply = await ctx.api.send({
-      path: POSTING_ACTION_PATH,
-      query: [['aid', text(row.id)], ['mid', text(row.mid)], ['mod', 1], ['dopost', dopost], ['timestamp', timestamp], ['sign', state.sign]],
-    });
-    ctx.ui.notice(text(reply.msg));
-    reload();
+  function postingAction(row: Reply, dopost: 'delArc' | 'switArc'): Promise<void> {
+    return guard.run(async (send) => {
+      const reply = await send({
+        path: POSTING_ACTION_PATH,
+        query: [['aid', text(row.id)], ['mid', text(row.mid)], ['mod', 1], ['dopost', dopost], ['timestamp', timestamp], ['sign', state.sign]],
+      });
+      ctx.ui.notice(text(reply.msg));
+      reload();
+    }, rowKey(row));
   }
 
   /** Refresh and pin are paid in E币. */
-  function paidAction(row: Reply, details: Array<[string, string | number]>, action: 'shuaxin' | 'stick'): Promise<void> {
-    return payInPoints(ctx, [
+  function paidAction(send: Send, row: Reply, details: Array<[string, string | number]>, action: 'shuaxin' | 'stick'): Promise<void> {
+    return payInPoints(ctx, send, [
       ['aid', text(row.id)], ['channel', 1], ...details, ['uid', text(row.mid)], ['mod', 1],
       ['action', action], ['timestamp', timestamp], ['sign', state.sign],
     ], reload);
   }
 
-  async function onsetshuaxin(row: Reply): Promise<void> {
-    const confirmed = await ctx.ui.confirm({ title: '提示', content: '确认刷新这条职位吗？' });
-    if (confirmed) await paidAction(row, [['title', text(row.title)]], 'shuaxin');
+  /** The row is inert from the tap through the confirmation and the payment. */
+  function onsetshuaxin(row: Reply): Promise<void> {
+    return guard.run(async (send) => {
+      const confirmed = await ctx.ui.confirm({ title: '提示', content: '确认刷新这条职位吗？' });
+      if (confirmed) await paidAction(send, row, [['title', text(row.title)]], 'shuaxin');
+    }, rowKey(row));
   }
 
-  async function onsetstick(row: Reply): Promise<void> {
-    const index = await ctx.ui.actionSheet(STICK_DAYS, '请选择推广时间');
-    if (index === undefined) return;
-    state.sticktime = index + 1;
-    await paidAction(row, [['stick_time', state.sticktime]], 'stick');
+  /** The row is inert from the tap through the sheet of days and the payment. */
+  function onsetstick(row: Reply): Promise<void> {
+    return guard.run(async (send) => {
+      const index = await ctx.ui.actionSheet(STICK_DAYS, '请选择推广时间');
+      if (index === undefined) return;
+      state.sticktime = index + 1;
+      await paidAction(send, row, [['stick_time', state.sticktime]], 'stick');
+    }, rowKey(row));
   }
 
   /** Only a company whose profile the site approved may publish. */
@@ -147,6 +161,8 @@ export default function postingsPage(ctx: PageContext) {
     onswitArc: (row: Reply) => postingAction(row, 'switArc'),
     onsetshuaxin,
     onsetstick,
+    /** Whether an action of the row waits for the site. */
+    busy: (row: Reply) => guard.busy(rowKey(row)),
     /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
     isEmpty: computed(() => text(state.total) === ''),
   };

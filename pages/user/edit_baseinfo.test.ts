@@ -168,10 +168,30 @@ describe('saving', () => {
     page.state.oldpwd = 'demo123456';
     void page.post();
     void page.post();
-    expect(saves(fake)).toHaveLength(1);
-    fake.clock.advance(60000);
+    expect([saves(fake).length, page.busy()]).toEqual([1, true]);
+    await saves(fake)[0]!.timeOut();
     void page.post();
-    expect(saves(fake)).toHaveLength(2);
+    expect([saves(fake).length, fake.notices]).toEqual([2, []]);
+  });
+
+  it('"确认注销" is inert and says so while a save is out, and deletes once the save was refused', async () => {
+    const { fake, page } = await openPage();
+    page.state.oldpwd = 'demo123456';
+    void page.post();
+    const { wrapper } = mountWithContext(AccountSettingsView, { props: { page } }, fake);
+    page.showCustomPopup();
+    page.agreeChange([AGREED]);
+    await flushPromises();
+    const confirm = wrapper.findAll('button').find((button) => button.text() === '确认注销')!;
+    expect([confirm.attributes('disabled'), confirm.attributes('aria-busy')]).toEqual(['', 'true']);
+    void page.delmember();
+    await flushPromises();
+    expect(fake.dialogs).toEqual([]);
+    await saves(fake)[0]!.reply({ code: 3, msg: '原密码错误' });
+    expect(confirm.attributes('aria-busy')).toBe('false');
+    void page.delmember();
+    await flushPromises();
+    expect(fake.dialogs.map((dialog) => dialog.title)).toEqual(['确定要注销账号吗?']);
   });
 });
 
@@ -213,12 +233,11 @@ describe('deleting the account', () => {
 
   it('on confirm posts an empty form; on success every stored key goes at once and the member centre opens 3000 ms later', async () => {
     const { fake, page } = await openPage(RECORD, { SUID: '7', types: '销售', nature: '兼职', state: -1 });
-    const done = deleteAccount(fake, page, true);
+    void deleteAccount(fake, page, true);
     await flushPromises();
     const [sent] = deletions(fake);
     expect([sent?.path, sent?.body, sent?.headers['content-type']]).toEqual([DELETE + MEMBER_SIGN, '', 'application/x-www-form-urlencoded']);
     await sent!.reply({ code: 0, msg: '账号已注销，感谢您的使用' });
-    await done;
     expect(fake.noticeTexts()).toEqual(['账号已注销，感谢您的使用']);
     expect((['SUID', 'types', 'nature', 'state'] as const).map((key) => fake.store.get(key))).toEqual(['', '', '', '']);
     fake.clock.advance(2999);

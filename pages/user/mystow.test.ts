@@ -49,19 +49,16 @@ describe('favourites: paging', () => {
     expect(aids(page)).toEqual([1, 2]);
     expect([page.list.page.value, page.list.pages.value]).toEqual([1, 2]);
 
-    page.list.control.state.loading = true;
     void page.loadMore();
     expect(list()[1]!.path).toBe(listPath('7', 2));
     await list()[1]!.reply({ lists: [favourite(3)], total: 3, pages: 2 });
     expect(aids(page)).toEqual([1, 2, 3]);
-    expect(page.list.control.state.loading).toBe(false);
 
-    page.list.control.state.refreshing = true;
+    page.list.status.value = 'refreshing';
     void page.loading();
     expect(list()[2]!.path).toBe(listPath('7', 1));
     await list()[2]!.reply({ lists: [favourite(3)], total: 1, pages: 1 });
-    expect(aids(page)).toEqual([3]);
-    expect(page.list.control.state.refreshing).toBe(false);
+    expect([aids(page), page.list.status.value]).toEqual([[3], 'done']);
   });
 
   it('a failed list request leaves the rows as they were', async () => {

@@ -5,6 +5,7 @@ import { pageTimestamp, type PageContext } from '../../app/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
+import { createActionGuard } from '../../api/actions';
 import { text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';
 
@@ -33,17 +34,23 @@ export default function favouritesPage(ctx: PageContext) {
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/mystow']);
   const { onarticle } = detailMoves(ctx);
 
+  /** Each row's "删除" waits for the site's answer to its own removal. */
+  const guard = createActionGuard(ctx);
+  const rowKey = (row: Reply) => text(row.aid);
+
   /** Removes at once, no confirmation; the site's text says whether it worked. */
-  async function ondelArc(row: Reply): Promise<void> {
-    const reply = await ctx.api.send({
-      path: REMOVAL_PATH,
-      query: [
-        ['aid', text(row.aid)], ['mid', text(row.mid)], ['mod', 1], ['dopost', 'delStow'], ['type', text(row.type)],
-        ['timestamp', timestamp], ['sign', state.sign],
-      ],
-    });
-    ctx.ui.notice(text(reply.msg));
-    void list.loading();
+  function ondelArc(row: Reply): Promise<void> {
+    return guard.run(async (send) => {
+      const reply = await send({
+        path: REMOVAL_PATH,
+        query: [
+          ['aid', text(row.aid)], ['mid', text(row.mid)], ['mod', 1], ['dopost', 'delStow'], ['type', text(row.type)],
+          ['timestamp', timestamp], ['sign', state.sign],
+        ],
+      });
+      ctx.ui.notice(text(reply.msg));
+      void list.loading();
+    }, rowKey(row));
   }
 
   return {
@@ -60,6 +67,7 @@ export default function favouritesPage(ctx: PageContext) {
     loadMore: list.loadMore,
     onarticle: (row: Reply) => onarticle(row.aid),
     ondelArc,
+    removing: (row: Reply) => guard.busy(rowKey(row)),
     /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
     isEmpty: computed(() => text(state.total) === ''),
     back: () => ctx.stack.switchTab('pages/user/user'),

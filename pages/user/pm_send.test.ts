@@ -124,18 +124,18 @@ describe('sending', () => {
     void page.post();
     void page.post();
     expect(sends(fake)).toHaveLength(1);
-    expect(page.guard.state.busy).toBe(true);
-    fake.clock.advance(60000);
+    expect(page.sending()).toBe(true);
+    await sends(fake)[0]!.timeOut();
     void page.post();
-    expect(sends(fake)).toHaveLength(2);
+    expect([sends(fake).length, fake.notices]).toEqual([2, []]);
   });
 
   it('sends nothing more after a success, while the relaunch is pending', async () => {
     const { fake, page } = await openComposer();
     void page.post();
     await sends(fake)[0]!.reply({ code: 0, msg: '消息发送成功' });
-    fake.clock.advance(60000);
+    fake.clock.advance(1499);
     void page.post();
-    expect(sends(fake)).toHaveLength(1);
+    expect([sends(fake).length, page.sending()]).toEqual([1, true]);
   });
 });

@@ -2,7 +2,7 @@
 // may preselect the subject and prefill the text. A sent message opens the inbox on its sent folder.
 import { computed, reactive } from 'vue';
 import type { PageContext, PageParams } from '../../app/PageContext';
-import { createActionGuard } from '../../api/actions';
+import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { text } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
@@ -47,10 +47,10 @@ export default function messageComposer(ctx: PageContext) {
         refusals: [1, 2, 3],
         success(done) {
           ctx.ui.notice(text(done.msg));
-          ctx.clock.setTimeout(() => {
+          return moveLater(ctx, MOVE_DELAY_MS, () => {
             ctx.store.set('state', SENT_FOLDER);
             ctx.stack.relaunch('pages/user/pm');
-          }, MOVE_DELAY_MS);
+          });
         },
       },
     );
@@ -60,7 +60,7 @@ export default function messageComposer(ctx: PageContext) {
     session,
     state,
     /** On while a send is out, and after a success while the page moves on: "发送" is off. */
-    guard,
+    sending: () => guard.busy(),
     subjects: SUBJECTS,
     subject,
     onLoad(params: PageParams) {
