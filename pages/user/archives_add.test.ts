@@ -78,12 +78,12 @@ describe('opening the posting form', () => {
     expect([page.form.types, page.form.welfare, page.form.years, page.form.token]).toEqual([[], [], [], 'tok-1']);
   });
 
-  it('overwrites contact fields typed before the company profile answered', async () => {
+  it('keeps contact fields typed before the company profile answered, and fills the others', async () => {
     const { fake, page } = openForm();
     page.form.linkman = '李四';
     page.form.address = '自己填的地址';
     await fake.sentTo(PROFILE)[0]!.reply(PROFILE_REPLY);
-    expect([page.form.linkman, page.form.mobile, page.form.address]).toEqual(['王经理', '0573-1234567', '南湖区中山路1号']);
+    expect([page.form.linkman, page.form.mobile, page.form.address]).toEqual(['李四', '0573-1234567', '自己填的地址']);
   });
 });
 

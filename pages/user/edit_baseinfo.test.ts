@@ -62,16 +62,25 @@ describe('opening', () => {
     expect(page.state.face).toEqual([`${HOST}/uploads/a.png`]);
   });
 
-  it.each<[string, unknown, number]>([
-    ['"男" marks 男士', '男', 0],
-    ['"女" marks 女士', '女', 1],
-    ['an empty sex keeps the mark made before', '', 1],
-    ['another text keeps the mark made before', '保密', 1],
-  ])('%s', async (_, sex, current) => {
+  it.each<[string, unknown, string | undefined, number, unknown]>([
+    ['"男" marks 男士', '男', undefined, 0, '男'],
+    ['"女" marks 女士', '女', undefined, 1, '女'],
+    ['an empty sex keeps the first mark', '', undefined, 0, ''],
+    ['another text keeps the first mark', '保密', undefined, 0, '保密'],
+    ['a choice made before the record came stays', '男', '1', 1, '女'],
+  ])('%s', async (_, sex, chosen, current, sent) => {
     const { fake, page } = await openPage(null);
-    page.radioChange('1');
+    if (chosen !== undefined) page.radioChange(chosen);
     await fake.requests[0]!.reply({ ...RECORD, sex });
-    expect(page.state.current).toBe(current);
+    expect([page.state.current, page.session.sex]).toEqual([current, sent]);
+  });
+
+  it('keeps a nickname typed and an avatar uploaded before the record came; the e-mail comes all the same', async () => {
+    const { fake, page } = await openPage(null);
+    page.session.uname = '新昵称';
+    page.onface({ code: 0, url: '/uploads/new.png' });
+    await fake.requests[0]!.reply(RECORD);
+    expect([page.session.uname, page.state.face, page.session.email]).toEqual(['新昵称', [`${HOST}/uploads/new.png`], 'zw@example.com']);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -9,6 +9,7 @@ import { pictureList, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
 import type { SiteRequest } from '../../api/SiteApi';
 import { uploadedPath } from '../../platform/upload';
+import { keepTyped } from './formValues';
 
 export const SEX_CHOICES = [
   { value: '0', name: '男士', sex: '男' },
@@ -44,11 +45,20 @@ export default function accountSettings(ctx: PageContext) {
     showAgree: false as false | string[],
   });
   const agreed = computed(() => Array.isArray(state.showAgree) && state.showAgree.includes(AGREED));
+  // The member record comes after the page shows: what the member has typed or chosen by then stays.
+  const typedSession = keepTyped(session);
+  const typedState = keepTyped(state);
+
+  /** The member record's nickname, sex and avatar, into the fields the member has not changed. */
   function onRecord(reply: Reply): void {
-    const face = text(reply.face);
-    if (face !== '') state.face = pictureList(face);
+    for (const name of ['uname', 'sex'] as const) {
+      const value = reply[name];
+      if (typeof value === 'string' || typeof value === 'number') typedSession.fill({ [name]: value });
+    }
     const marked = SEX_CHOICES.findIndex((choice) => choice.sex === reply.sex);
-    if (marked >= 0) state.current = marked;
+    if (marked >= 0) typedState.fill({ current: marked });
+    const face = text(reply.face);
+    if (face !== '') typedState.fill({ face: pictureList(face) });
   }
 
   const isLogin = () => runGate(ctx, session, { ...PAGE_GATES['pages/user/edit_baseinfo'], onReply: onRecord });
