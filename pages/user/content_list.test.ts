@@ -61,7 +61,7 @@ describe('postings: paging and tabs', () => {
     expect(lists()[1]!.path).toBe(listPath('all', 2));
     await lists()[1]!.reply({ lists: [posting(3)], total: '', pages: 5 });
     expect(ids(page)).toEqual([1, 2, 3]);
-    expect([page.isEmpty.value, page.list.pages.value]).toEqual([false, 1]);
+    expect(page.list.pages.value).toBe(1);
 
     void page.loading();
     expect(lists()[2]!.path).toBe(listPath('all', 1));
@@ -98,15 +98,17 @@ describe('postings: paging and tabs', () => {
   });
 
   it.each([
-    ['no total (a refusal)', { code: 2, msg: '请先登录' }, true],
-    ['an empty total', { lists: [], total: '' }, true],
-    ['a total of the number 0', { lists: [], total: 0 }, false],
-    ['a total of 3', { lists: [posting(1)], total: 3 }, false],
-  ])('the empty note after a reply with %s', async (_case, reply, empty) => {
-    const { page, lists } = open();
-    expect(page.isEmpty.value).toBe(true);
+    ['a refusal without rows', { code: 2, msg: '请先登录' }, true],
+    ['no rows and a total of 0', { lists: [], total: 0, pages: 0 }, true],
+    ['one row', { lists: [posting(1)], total: 3 }, false],
+  ])('says "暂无内容" once a load has come back without rows: after %s', async (_case, reply, empty) => {
+    const { fake, page, lists } = open();
+    const { wrapper } = mountWithContext(PostingsView, { props: { page } }, fake);
+    await nextTick();
+    expect(wrapper.text()).not.toContain('暂无内容');
     await lists()[0]!.reply(reply);
-    expect(page.isEmpty.value).toBe(empty);
+    await nextTick();
+    expect(wrapper.text().includes('暂无内容')).toBe(empty);
   });
 });
 
@@ -262,7 +264,6 @@ describe('postings: the screen', () => {
   it('shows the tabs and rows by state, and the buttons act on their own row', async () => {
     const { fake, page, lists } = open();
     const { wrapper } = mountWithContext(PostingsView, { props: { page } }, fake);
-    expect(wrapper.text()).toContain('暂无内容');
     await lists()[0]!.reply({
       lists: [posting(21, 0, { stick: '<span class="stick">[置顶]</span>', title: '司机 &amp; 押运<img src=x onerror="alert(1)">' }), posting(22, -2)],
       total: 2,

@@ -1,7 +1,7 @@
 // A company's own postings, ten at a time, filtered by state, with the actions each state allows:
 // open, edit, delete, take off / put back, and the refresh and pin that the site charges in E币.
 // The page opens for visitors too; the site then refuses the list and sends no rows.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../app/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
@@ -62,8 +62,6 @@ export default function postingsPage(ctx: PageContext) {
   const state = reactive({
     sign: '',
     arcrank: 'all' as Arcrank,
-    /** The raw `total` of the last first page: only a missing or empty one means "nothing here". */
-    total: '' as unknown,
     sticktime: '' as number | '',
   });
 
@@ -75,9 +73,6 @@ export default function postingsPage(ctx: PageContext) {
         ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign],
       ],
     }),
-    onFullReply(reply) {
-      state.total = reply.total;
-    },
   });
   /** Each row's buttons wait for the site's answer to that row's action, one at a time. */
   const guard = createActionGuard(ctx);
@@ -163,8 +158,6 @@ export default function postingsPage(ctx: PageContext) {
     onsetstick,
     /** Whether an action of the row waits for the site. */
     busy: (row: Reply) => guard.busy(rowKey(row)),
-    /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
-    isEmpty: computed(() => text(state.total) === ''),
   };
 }
 

@@ -6,7 +6,12 @@
  * that saving an untouched text keeps its lines.
  */
 export function fromStoredText(stored: string): string {
-  return stored.replace(/<\/?p>/g, '').replace(/<br\s*\/?>/gi, '\n');
+  return withLineBreaks(stored.replace(/<\/?p>/g, ''));
+}
+
+/** A text's "<br>" and "<br />" marks as line breaks; everything else stays as it is. */
+export function withLineBreaks(value: string): string {
+  return value.replace(/<br\s*\/?>/gi, '\n');
 }
 
 /** A typed multi-line text as the site takes it: each line break a "<br>". */

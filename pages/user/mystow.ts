@@ -1,6 +1,6 @@
 // The member's favourite postings, newest first as the site orders them, with removal. The page
 // opens for visitors too; the site then answers the list with a refusal and no rows.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../app/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
@@ -16,19 +16,12 @@ export const REMOVAL_PATH = '/user/archives_do.php';
 export default function favouritesPage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
   const session = createSession();
-  const state = reactive({
-    sign: '',
-    /** The raw `total` of the last first page: only a missing or empty one means "nothing here". */
-    total: '' as unknown,
-  });
+  const state = reactive({ sign: '' });
   const list = createPagedList(ctx, {
     request: (page, row) => ({
       path: FAVOURITES_PATH,
       query: [['mod', 1], ['mid', session.suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign]],
     }),
-    onFullReply(reply) {
-      state.total = reply.total;
-    },
   });
 
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/mystow']);
@@ -68,8 +61,6 @@ export default function favouritesPage(ctx: PageContext) {
     onarticle: (row: Reply) => onarticle(row.aid),
     ondelArc,
     removing: (row: Reply) => guard.busy(rowKey(row)),
-    /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
-    isEmpty: computed(() => text(state.total) === ''),
     back: () => ctx.stack.switchTab('pages/user/user'),
   };
 }

@@ -10,6 +10,7 @@ import { createPagedList } from '../../api/PagedList';
 import { createActionGuard } from '../../api/actions';
 import { num, rowsOf, text, type Reply } from '../../api/reply';
 import { detailActions } from '../article/detailActions';
+import { withLineBreaks } from './formValues';
 
 export const RECEIVED = 1;
 export const SENT = -1;
@@ -34,6 +35,12 @@ export interface RowOperation {
   /** An operation that writes: whether it waits for the site. */
   busy?(): boolean;
 }
+
+/**
+ * A message as the boxes show it: plain text, its "<br>" marks as line breaks (the composer sends
+ * line breaks that way).
+ */
+export const messageOf = (row: Reply): string => withLineBreaks(text(row.message));
 
 export interface BoxKind {
   path: '/user/pm.php' | '/user/pm_switch.php';
@@ -170,7 +177,7 @@ export default function inboxPage(ctx: PageContext) {
     path: '/user/pm.php',
     gate: 'pages/user/pm',
     folderNames: () => INBOX_FOLDERS,
-    readDialog: (row) => ({ title: '信息内容', content: `${text(row.message)} ${text(row.sendtime)}` }),
+    readDialog: (row) => ({ title: '信息内容', content: `${messageOf(row)} ${text(row.sendtime)}` }),
   });
   const { box, session } = page;
   const actions = detailActions(

@@ -77,15 +77,15 @@ describe('checking before sending', () => {
 });
 
 describe('sending', () => {
-  it('posts the addressee, the chosen subject and the text as typed, unsigned', async () => {
+  it('posts the addressee, the chosen subject and the text as typed, its line breaks as "<br>", unsigned', async () => {
     const { fake, page } = await openComposer({ uid: '30', fromname: '启航 & 科技' });
     page.Change(1);
-    page.state.message = '第一行\n第二行 & 100%';
+    page.state.message = '第一行\n第二行 & 100%\r\n<b>第三行</b>';
     void page.post();
     const [sent] = sends(fake);
     expect([sent?.method, sent?.path, sent?.headers['content-type']]).toEqual(['POST', SEND, 'application/x-www-form-urlencoded']);
     expect(Object.fromEntries(new URLSearchParams(String(sent?.body)))).toEqual({
-      fromname: '启航 & 科技', subject: '意向合作', message: '第一行\n第二行 & 100%',
+      fromname: '启航 & 科技', subject: '意向合作', message: '第一行<br>第二行 & 100%<br><b>第三行</b>',
     });
   });
 

@@ -6,6 +6,7 @@ import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { text } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
+import { toSentText } from './formValues';
 
 export const SUBJECTS = ['咨询会话', '意向合作', '其它信息', '违规举报'] as const;
 
@@ -41,7 +42,8 @@ export default function messageComposer(ctx: PageContext) {
       {
         path: '/user/pm.php',
         query: [['mod', 1], ['dopost', 'savesend'], ['msgtoid', state.uid], ['mid', session.suid]],
-        form: [['fromname', state.fromname], ['subject', chosen], ['message', state.message]],
+        // Line breaks go out as "<br>", as every multi-line text the site takes.
+        form: [['fromname', state.fromname], ['subject', chosen], ['message', toSentText(state.message)]],
       },
       {
         refusals: [1, 2, 3],
