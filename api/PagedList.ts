@@ -42,7 +42,7 @@ export interface PagedList {
   total: Ref<number>;
   /** The list control's status; the control sets `refreshing` on a pull-down and `loading` at the end of the list. */
   status: Ref<LoadStatus>;
-  /** A full load has come back: from now on an empty list means there is nothing to show. */
+  /** A load has come back: from now on an empty list means there is nothing to show. */
   loaded: Readonly<Ref<boolean>>;
   /** The full load: page 1 replaces the rows, and any older load still out is dropped when it comes back. */
   loading(): Promise<void>;
