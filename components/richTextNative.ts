@@ -26,7 +26,7 @@ export function nativeSanitiser(): ((html: string) => Element) | undefined {
   const probe = holder();
   if (typeof probe.setHTML !== 'function') return undefined;
   try {
-    probe.setHTML('<b title="t" data-x="1">a</b><svg></svg><form>b</form>', { sanitizer: CONFIG });
+    probe.setHTML('<b title="t" data-x="1">a</b><svg><g></g></svg><style>b</style>', { sanitizer: CONFIG });
     if (probe.innerHTML !== '<b title="t">a</b>') return undefined;
   } catch {
     return undefined;

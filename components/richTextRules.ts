@@ -161,7 +161,9 @@ function finishAttributes(element: Element, name: string, sized: boolean): boole
   const own = ELEMENT_ATTRIBUTES[name] ?? {};
   for (const attribute of [...element.attributes]) {
     const check = GLOBAL_ATTRIBUTES[attribute.name] ?? own[attribute.name];
-    if (!check?.(attribute.value)) element.removeAttribute(attribute.name);
+    // No value with markup in it: DOMPurify drops those that could end a comment or a raw-text
+    // element if the fragment were written out; both paths drop every one.
+    if (!check?.(attribute.value) || /[<>]/.test(attribute.value)) element.removeAttribute(attribute.name);
   }
   const classes = element.getAttribute('class')?.split(/\s+/).filter((item) => SITE_CLASSES.has(item));
   if (classes?.length) element.setAttribute('class', classes.join(' '));

@@ -11,6 +11,9 @@ purify.setConfig({
   ALLOWED_ATTR: ATTRIBUTE_NAMES,
   FORBID_CONTENTS: DROPPED_ELEMENTS,
   KEEP_CONTENT: true,
+  // Read as the content of an element, as the browser's sanitiser reads it: a leading <noscript>
+  // or <style> would otherwise go to the head of the document, and what follows it out of it.
+  FORCE_BODY: true,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   RETURN_DOM: true,
