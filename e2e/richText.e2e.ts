@@ -3,7 +3,6 @@
 // these tests stand in for a hostile site. Each runs with the browser's own sanitiser and with
 // DOMPurify, which the app fetches where the browser has none.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser.ts';
 import { FRAGMENTS } from './richTextFragments.ts';
 
@@ -64,44 +63,43 @@ const SANITISERS = [
   { name: 'DOMPurify', native: false },
 ];
 
-interface Started {
-  page: Page;
+type Browser = ReturnType<typeof useBrowser>;
+
+/**
+ * The app started afresh, so that every request is seen, with the browser's own sanitiser or
+ * without it; `lists` (when given) replaces the site's search reply, and the search page opens.
+ */
+async function start(browser: Browser, native: boolean, lists?: object[]) {
+  const page = await browser.open();
   /** Every address the page asked for. */
-  requests: string[];
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  if (!native) await page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML);
+  // Addresses of other hosts answer here, not on the network.
+  await page.context().route(/^https:\/\/(evil|tracker|other)\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>外站</title>' }));
+  if (lists) {
+    await page.route('**/apps/search.php?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, lists, total: lists.length, pages: 1 }) }),
+    );
+  }
+  await page.reload();
   /** The posting rows of the search page, in order. */
-  rows: ReturnType<Page['locator']>;
+  const rows = page.locator('section[data-route="pages/index/search"] [data-posting-row]');
+  if (lists) {
+    await page.evaluate(() => (location.hash = '#/pages/index/search?keyword=测试'));
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(lists.length);
+  }
+  return { page, requests, rows };
 }
 
 describe.each(SANITISERS)('rich text from the site, with $name', ({ native }) => {
   const browser = useBrowser();
-
-  /** The search page, with the site's reply replaced by `lists`; started afresh so that every request is seen. */
-  async function searchShowing(lists: object[]): Promise<Started> {
-    const page = await browser.open();
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
-    if (!native) await page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML);
-    await page.route('**/apps/search.php?**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, lists, total: lists.length, pages: 1 }) }),
-    );
-    // Addresses of other hosts answer here, not on the network.
-    await page.context().route(/^https:\/\/(evil|tracker)\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>外站</title>' }));
-    await page.reload();
-    await page.evaluate(() => (location.hash = '#/pages/index/search?keyword=测试'));
-    const rows = page.locator('section[data-route="pages/index/search"] [data-posting-row]');
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(lists.length);
-    return { page, requests, rows };
-  }
+  const searchShowing = (lists: object[]) => start(browser, native, lists);
 
   it('shows the first page formatted, and fetches DOMPurify only where the browser has no sanitiser', async () => {
-    const page = await browser.open();
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
-    if (!native) await page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML);
-    await page.reload();
+    const { page, requests } = await start(browser, native);
     // The demo site's benefits are spans of the site's class.
-    const benefit = page.locator('[data-posting-row] .welfare-tags span.welfare').first();
-    await benefit.waitFor({ timeout: 5000 });
+    await page.locator('[data-posting-row] .welfare-tags span.welfare').first().waitFor({ timeout: 5000 });
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => 'setHTML' in Element.prototype)).toBe(native);
     expect(requests.some((url) => /\/assets\/sanitiser-[^/]*\.js$/.test(url))).toBe(!native);
@@ -191,17 +189,9 @@ describe('the two sanitisers', () => {
 
   /** What a search page shows of each fragment, as a posting title, with the browser's own sanitiser or without it. */
   async function shown(native: boolean): Promise<string[]> {
-    const page = await browser.open();
-    if (!native) await page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML);
     const lists = FRAGMENTS.map((title, index) => ({ ...ROW, id: index + 10, mid: 2, ature: '', welfare: '', mtype: '', title }));
-    await page.route('**/apps/search.php?**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, lists, total: lists.length, pages: 1 }) }),
-    );
-    await page.context().route(/^https:\/\/(evil|tracker|other)\.example\//, (route) => route.abort());
-    await page.reload();
-    await page.evaluate(() => (location.hash = '#/pages/index/search?keyword=测试'));
-    const titles = page.locator('section[data-route="pages/index/search"] [data-posting-row] h3 .rich-text:nth-child(3)');
-    await expect.poll(() => titles.count(), { timeout: 5000 }).toBe(FRAGMENTS.length);
+    const { page, rows } = await start(browser, native, lists);
+    const titles = rows.locator('h3 .rich-text:nth-child(3)');
     // The first fragment has markup: once it shows formatted, so do the others.
     await titles.first().locator('span.welfare').first().waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
