@@ -24,6 +24,11 @@ let nativeChecked = false;
 let loading: Promise<void> | undefined;
 const waiting = new Map<HTMLElement, string>();
 
+// Rows of a list repeat the same few fragments; each is sanitised once, up to a bound, and
+// copied into each element that shows it.
+const CACHE_LIMIT = 1000;
+const results = new Map<string, Element>();
+
 /** Called at start, before any fragment shows. */
 export function connectRichText(site: SiteTextPlace): void {
   place = site;
@@ -57,10 +62,6 @@ export function loadSanitiser(): Promise<void> {
   return loading;
 }
 
-// Rows of a list repeat the same few fragments; each is sanitised once, up to a bound, and
-// copied into each element that shows it.
-const CACHE_LIMIT = 1000;
-const results = new Map<string, Element>();
 function finished(html: string): Element {
   let root = results.get(html);
   if (root === undefined) {
