@@ -105,7 +105,7 @@ export const NOTICE_ROW: Shape = {
   aid: number,
   hasview: number,
 };
-export const FAVOURITE_ROW: Shape = texts('id', 'aid', 'mid', 'title', 'addtime', 'type');
+export const FAVOURITE_ROW: Shape = texts('aid', 'mid', 'title', 'addtime', 'type');
 /** A company's own posting in its posting list; `arcrank` picks the state's label and buttons. */
 export const OWN_POSTING_ROW: Shape = texts('id', 'mid', 'title', 'stick', 'arcrank', 'senddate');
 
