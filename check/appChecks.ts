@@ -105,7 +105,7 @@ export async function appChecks(run: Pick<Run, 'starting' | 'record' | 'prober'>
       run.starting('asset', { file: file.pathname });
       const asset = answered(await get(prober, file));
       const noted = 'answer' in asset ? [...keptForGood(asset.answer), ...compressed(asset.answer)] : asset.noted;
-      run.record('asset', noted, { nameArgs: { file: file.pathname }, request: `GET ${file.pathname}` });
+      run.record('asset', noted, { nameArgs: { file: file.pathname } });
     }
   }
   return { settings, origin: appUrl.origin };

@@ -34,10 +34,10 @@ afterAll(async () => {
 function data(): string {
   const db = site.app.site.db;
   const tables = db.prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions'").all();
-  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all().map((row) => {
-    const { logintime: _time, loginip: _ip, ...rest } = row as Record<string, unknown>;
-    return name === 'members' ? rest : row;
-  })));
+  const loginColumns = new Set(['logintime', 'loginip']);
+  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all().map((row) =>
+    Object.entries(row as Record<string, unknown>).filter(([column]) => name !== 'members' || !loginColumns.has(column)),
+  )));
 }
 
 /** The prober, recording what it sends. */

@@ -101,7 +101,7 @@ describe('the checker against a site that answers wrongly', () => {
   });
 
   it('says what came back instead of JSON, and which request got no answer in time', async () => {
-    const host = await serve((url) => {
+    const host = await serve((url): Answer | undefined => {
       // The posting detail names its reader; the company detail does not.
       if (url.pathname === '/apps/view.php' && url.searchParams.has('uid') && !url.searchParams.has('person')) return { headers: { 'content-type': 'text/html' }, body: '<!doctype html><h1>出错了</h1>' };
       if (url.pathname === '/apps/search.php') return 'hang';

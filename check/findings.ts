@@ -1,7 +1,7 @@
 // What a check found, in terms that the report words in Chinese or English.
 
 /** Why a check could not run. */
-export type Because = 'noPosting' | 'noCompany' | 'noResume' | 'noChoices' | 'noTitle' | 'noSettings' | 'noLogin';
+export type Because = 'noPosting' | 'noCompany' | 'noResume' | 'noChoices' | 'noTitle' | 'noSettings' | 'noLogin' | 'noListing';
 
 /** ✓ nothing wrong, ! worth knowing but the app works, ✗ the app misreads or gets nothing. */
 export type Mark = 'ok' | 'warn' | 'fail';

@@ -131,7 +131,12 @@ async function details(run: Run, found: Found): Promise<void> {
 const listed = (reply: Reply) => Array.isArray(reply.lists);
 
 /** A wrong sign should be refused; a timestamp an hour old is the site's choice, and only said. */
-async function signs(run: Run): Promise<void> {
+async function signs(run: Run, postings: Reply | undefined): Promise<void> {
+  // Only a site that takes the right sign tells anything by refusing a wrong one.
+  if (!postings) {
+    run.skip('wrongSign', 'noListing');
+    return run.skip('staleTimestamp', 'noListing');
+  }
   const wrong = createRequestSign(`${run.timestamp}-not-the-key`).list(HOME_TYPEID, run.timestamp, PAGE_SIZE);
   const trial = async (name: string, timestamp: number, sign: string, judge: (reply: Reply) => Noted) => {
     run.starting(name);
@@ -158,5 +163,5 @@ export async function publicChecks(run: Run): Promise<void> {
   for (const kind of LISTINGS) await listing(run, kind, found);
   await search(run, found.postings);
   await details(run, found);
-  await signs(run);
+  await signs(run, found.postings);
 }

@@ -79,6 +79,7 @@ const BECAUSE: Record<Because, Words> = {
   noTitle: { zh: '列表中没有可用作关键词的职位名称', en: 'no listed title could serve as a keyword' },
   noSettings: { zh: '不知道站点地址或接口密钥（settings.json 不可用，也未给 --host 和 --apikey）', en: 'the site or its key is unknown (no usable settings.json, no --host and --apikey)' },
   noLogin: { zh: '登录未成功', en: 'the login did not succeed' },
+  noListing: { zh: '签名正确的职位列表也没有得到回复', en: 'the rightly signed job list got no list either' },
 };
 
 const refusal = (code: string, msg: string, lang: Lang) => (lang === 'zh' ? `code ${code}“${msg}”` : `code ${code} "${msg}"`);
