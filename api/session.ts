@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import { isReply, num, text, type Reply } from './reply';
 
 const FIELD_SET_A = [

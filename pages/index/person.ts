@@ -1,5 +1,5 @@
 // The resume list: job seekers by desired position, salary, place and nature of work, or by full name.
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { createNameSearchList } from './nameSearchList';
 
 export default function personPage(ctx: PageContext) {
