@@ -41,7 +41,6 @@ export default tseslint.config(
     files: ['app/start.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
-
   {
     // Layers point one way: pages -> components -> api -> base, platform -> base, and app/ on top
     // wires them together. base/ declares the interfaces they meet at and imports nothing of ours.
