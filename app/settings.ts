@@ -1,6 +1,8 @@
 // The installation's settings, read at start from settings.json beside index.html.
 import type { AppSettings } from '../base/interfaces';
 
+export type { AppSettings };
+
 export class SettingsError extends Error {}
 
 /** The settings file could not be fetched at all: no connection, not a fault of the installation. */
