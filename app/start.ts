@@ -67,7 +67,7 @@ async function start(): Promise<void> {
     clock: browserClock,
   };
   // The site's text shows the site's pictures, and its links to the app's pages move on the stack.
-  connectRichText({ host: settings.host, open: moves.push });
+  connectRichText({ host: settings.host, isPage: (route) => findPage(route) !== undefined, open: moves.push });
 
   await stack.relaunch(first);
   // Without the first page's code or the renderer there is nothing to show but a way to retry.
