@@ -1,7 +1,7 @@
 // The paging state of a list page: the full load, the next-page load, and the status that the
 // page's list control (`uniRefresh`) shows and updates.
 import { markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import type { SiteRequest } from './SiteApi';
 import { num, rowsOf, type Reply } from './reply';
 import { PAGE_SIZE } from './listing';

@@ -2,7 +2,7 @@
 // site words, anything else is the busy notice. And the one rule of every control that writes or
 // charges: one request at a time.
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import { num, text, type Reply } from './reply';
 import type { SiteRequest } from './SiteApi';
 

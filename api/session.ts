@@ -1,17 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import { moveLater } from './actions';
-import { num, text, type Reply } from './reply';
+import { isText, num, text, type Reply } from './reply';
+import { MEMBER_COUNTERS as COUNTERS, MEMBER_FIELD_SET_A as FIELD_SET_A, MEMBER_RANK as RANK } from './replyShapes';
 import type { SiteRequest } from './SiteApi';
-
-const FIELD_SET_A = [
-  'mid', 'mtype', 'userid', 'uname', 'phone', 'sex', 'uptime', 'exptime', 'money', 'email', 'scores',
-  'matt', 'spacesta', 'face', 'jointime', 'joinip', 'logintime', 'loginip', 'send_max', 'user_money',
-  'pmid', 'infosub', 'infomid', 'infonid', 'infouid',
-] as const;
-/** Copied only when not 0, so a zero counter leaves what the page had. */
-const COUNTERS = ['infopms', 'infosms'] as const;
-const RANK = ['memrank', 'memhonor'] as const;
 
 export type MemberField = (typeof FIELD_SET_A)[number] | (typeof COUNTERS)[number] | (typeof RANK)[number];
 export type FieldSet = 'A' | 'B' | 'C';
@@ -28,13 +20,11 @@ export function createSession(): Session {
 export const MEMBER_INFO_PATH = '/user/api.php';
 
 /** The member-info query for a member id. */
-export function memberInfoQuery(suid: string): SiteRequest {
-  return { path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] };
-}
+export const memberInfoRequest = (suid: string): SiteRequest => ({ path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] });
 
 function copyField(session: Session, reply: Reply, name: MemberField): void {
   const value = reply[name];
-  if (typeof value === 'string' || typeof value === 'number') session[name] = value;
+  if (isText(value)) session[name] = value;
 }
 
 /** Copies a member record into the page's session by field set; fields the reply lacks stay as they were. */
@@ -69,7 +59,7 @@ export function runGate(ctx: PageContext, session: Session, options: GateOptions
     if (options.hard) ctx.stack.relaunch('pages/user/login');
     return false;
   }
-  void ctx.api.settle(memberInfoQuery(session.suid)).then((outcome) => {
+  void ctx.api.settle(memberInfoRequest(session.suid)).then((outcome) => {
     if (!('reply' in outcome)) return options.onFailure?.();
     copyMemberInfo(session, outcome.reply, options.fields, options.except);
     options.onReply?.(outcome.reply);

@@ -1,20 +1,6 @@
 // HTTP transport on fetch. Every request settles: with the parsed JSON body, or with the reason
 // there is none.
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  body?: string | FormData;
-}
-
-/** Why a request brought no body: no connection, an unreadable body, or no answer in time. */
-export type HttpFailure = 'failed' | 'timedOut';
-
-export type HttpOutcome = { body: unknown } | { failure: HttpFailure };
-
-/** Sends a request and resolves with its outcome; it never rejects. */
-export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>;
+import type { HttpTransport } from '../base/interfaces';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 

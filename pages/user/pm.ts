@@ -2,19 +2,20 @@
 // (1 received, -1 sent) of one site endpoint, read and multi-delete, and the member menu's
 // counters refreshed after every full load.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { createActionGuard } from '../../api/actions';
 import { num, rowsOf, text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailActions } from '../article/detailActions';
 import { withLineBreaks } from './formValues';
 
 export const RECEIVED = 1;
 export const SENT = -1;
-const TYPEID = 1;
+export const TYPEID = 1;
 /** Success of the read and remove requests (not 0 as elsewhere). */
 const DONE = 200;
 export const NOTHING_TICKED = '请先勾选要删除的内容';
@@ -40,7 +41,7 @@ export interface RowOperation {
  * A message as the boxes show it: plain text, its "<br>" marks as line breaks (the composer sends
  * line breaks that way).
  */
-export const messageOf = (row: Reply): string => withLineBreaks(text(row.message));
+export const messageOf = (message: unknown): string => withLineBreaks(text(message));
 
 export interface BoxKind {
   path: '/user/pm.php' | '/user/pm_switch.php';
@@ -50,6 +51,12 @@ export interface BoxKind {
   /** The read dialog's title and content for a row. */
   readDialog(row: Reply): { title: string; content: string };
 }
+
+/** One page of a folder of the message inbox or of the notification box. */
+export const boxListRequest = (path: BoxKind['path'], state: string | number, suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path,
+  query: [['folder', 'inbox'], ['mod', 1], ['state', state], ['mid', suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export function messageBox(ctx: PageContext, kind: BoxKind) {
   const timestamp = pageTimestamp(ctx.clock);
@@ -62,13 +69,7 @@ export function messageBox(ctx: PageContext, kind: BoxKind) {
     checked: [] as string[],
   });
   const list = createPagedList(ctx, {
-    request: (page, row) => ({
-      path: kind.path,
-      query: [
-        ['folder', 'inbox'], ['mod', 1], ['state', box.state], ['mid', session.suid], ['timestamp', timestamp],
-        ['PageNo', page], ['PageSize', row], ['sign', box.sign],
-      ],
-    }),
+    request: (page, row) => boxListRequest(kind.path, box.state, session.suid, timestamp, page, row, box.sign),
     // Fresh rows come unticked.
     onFullReply(reply) {
       if (rowsOf(reply)) box.checked = [];
@@ -177,7 +178,7 @@ export default function inboxPage(ctx: PageContext) {
     path: '/user/pm.php',
     gate: 'pages/user/pm',
     folderNames: () => INBOX_FOLDERS,
-    readDialog: (row) => ({ title: '信息内容', content: `${messageOf(row)} ${text(row.sendtime)}` }),
+    readDialog: (row) => ({ title: '信息内容', content: `${messageOf(row.message)} ${text(row.sendtime)}` }),
   });
   const { box, session } = page;
   const actions = detailActions(
