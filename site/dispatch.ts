@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Site } from './context.ts';
 import { fields, type Fields } from './input.ts';
+import { tooMany, type Limiters } from './limits.ts';
 import { refuse, type Reply } from './reply.ts';
 import { namedMember, sessionMember } from './session.ts';
 
@@ -12,35 +13,41 @@ export interface ApiRequest {
   body: Fields;
   /** The member logged in through the session cookie, 0 for a visitor. */
   session: number;
-  /** Scheme and host that the browser used, for the addresses of pictures. */
+  /** Scheme and host of the site, for the addresses of pictures. */
   origin: string;
   raw: FastifyRequest;
   reply: FastifyReply;
+  /** The site's limits on failed logins and counted views. */
+  limits: Limiters;
   /** The member id named by the query parameter `name` when it is the session's member, else 0. */
   member(name: string): number;
 }
 
 export type Handler = (request: ApiRequest) => Reply | Promise<Reply>;
 
+/** A write changes something and counts toward the writes of its address and member; reads are not limited. */
+export type Kind = 'read' | 'write';
+
 interface Route {
   when: Fields;
   handler: Handler;
+  kind: Kind;
 }
 
 export class Endpoints {
   private readonly routes = new Map<string, Route[]>();
 
   /** Answers `path` when every parameter of `when` has the given value. */
-  add(path: string, when: Fields, handler: Handler): this {
+  add(path: string, when: Fields, handler: Handler, kind: Kind = 'read'): this {
     const list = this.routes.get(path) ?? [];
-    list.push({ when, handler });
+    list.push({ when, handler, kind });
     // The most specific handlers are tried first.
     list.sort((a, b) => Object.keys(b.when).length - Object.keys(a.when).length);
     this.routes.set(path, list);
     return this;
   }
 
-  register(app: FastifyInstance, site: Site): void {
+  register(app: FastifyInstance, site: Site, limits: Limiters): void {
     for (const [path, routes] of this.routes) {
       app.route({
         method: ['GET', 'POST'],
@@ -54,14 +61,19 @@ export class Endpoints {
           const route = routes.find((r) => Object.entries(r.when).every(([k, v]) => query[k] === v));
           if (!route) return refuse(2, '不支持的请求');
           const session = sessionMember(site, raw);
+          if (route.kind === 'write') {
+            const refused = await limits.write(raw, session);
+            if (refused) return tooMany(reply, refused);
+          }
           const request: ApiRequest = {
             site,
             query,
             body: fields(raw.body),
             session,
-            origin: `${raw.protocol}://${raw.host}`,
+            origin: site.origin(raw),
             raw,
             reply,
+            limits,
             member: (name) => namedMember(session, query[name]),
           };
           return route.handler(request);

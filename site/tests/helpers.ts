@@ -56,7 +56,7 @@ export function testSite(options: { autoApprove?: boolean } = {}): TestSite {
       return cookie;
     },
     async loginMember(mid) {
-      app.site.db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(hashPassword('test-pass-1'), mid);
+      app.site.db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(await hashPassword('test-pass-1'), mid);
       const userid = app.site.db.prepare<{ userid: string }>('SELECT userid FROM members WHERE mid = ?').get(mid)?.userid ?? '';
       return site.login(userid, 'test-pass-1');
     },
