@@ -1,6 +1,6 @@
 // A demo site on a throwaway database with a pinned clock, and shortcuts for requests to it.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildSite } from '../server.ts';
+import { buildSite, type SiteOptions } from '../server.ts';
 import { recipes } from '../sign.ts';
 import { demoPassword } from '../seed-data.ts';
 import { hashPassword } from '../password.ts';
@@ -17,19 +17,31 @@ export interface TestSite {
   app: FastifyInstance;
   clock: { now: number };
   texts: { phone: string; text: string }[];
-  request(url: string, options?: { form?: Record<string, string>; cookie?: string; method?: 'GET' | 'POST' }): Promise<Record<string, unknown>>;
+  /** A request's reply body; `address` is the client's address (127.0.0.1 unless given). */
+  request(url: string, options?: RequestOptions): Promise<Record<string, unknown>>;
+  /** The same request's whole reply, status and headers too. */
+  send(url: string, options?: RequestOptions): Promise<LightMyRequestResponse>;
   login(userid: string, password?: string): Promise<string>;
   /** Gives a seeded member without password one, then logs it in. */
   loginMember(mid: number): Promise<string>;
   sessionOf(reply: LightMyRequestResponse): string;
 }
 
-export function testSite(options: { autoApprove?: boolean } = {}): TestSite {
+export interface RequestOptions {
+  form?: Record<string, string>;
+  cookie?: string;
+  method?: 'GET' | 'POST';
+  address?: string;
+}
+
+export function testSite(
+  options: Pick<SiteOptions, 'autoApprove' | 'limits' | 'publicUrl' | 'dbFile' | 'distDir' | 'uploadDir'> = {},
+): TestSite {
   const clock = { now: t0 };
   const texts: { phone: string; text: string }[] = [];
   const app = buildSite({
     dbFile: ':memory:', apikey, seedTime: t0, now: () => clock.now, quiet: true, distDir: '/nonexistent',
-    sms: (phone, text) => texts.push({ phone, text }), autoApprove: options.autoApprove ?? false,
+    sms: (phone, text) => texts.push({ phone, text }), ...options, autoApprove: options.autoApprove ?? false,
   });
   const sessionOf = (reply: LightMyRequestResponse) => {
     const cookie = reply.cookies.find((c) => c.name === 'qv_session');
@@ -37,13 +49,16 @@ export function testSite(options: { autoApprove?: boolean } = {}): TestSite {
   };
   const site: TestSite = {
     app, clock, texts, sessionOf,
-    async request(url, { form, cookie, method = 'POST' } = {}) {
-      const reply = await app.inject({
+    send(url, { form, cookie, method = 'POST', address } = {}) {
+      return app.inject({
         method, url,
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
         ...(method === 'POST' ? { payload: form ? new URLSearchParams(form).toString() : '' } : {}),
+        ...(address ? { remoteAddress: address } : {}),
       });
-      return reply.json();
+    },
+    async request(url, options) {
+      return (await site.send(url, options)).json();
     },
     async login(userid, password = demoPassword) {
       const reply = await app.inject({
