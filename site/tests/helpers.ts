@@ -1,5 +1,6 @@
 // A demo site on a throwaway database with a pinned clock, and shortcuts for requests to it.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { deflateSync } from 'node:zlib';
 import { buildSite, type SiteOptions } from '../server.ts';
 import { recipes } from '../sign.ts';
 import { demoPassword } from '../seed-data.ts';
@@ -35,7 +36,7 @@ export interface RequestOptions {
 }
 
 export function testSite(
-  options: Pick<SiteOptions, 'autoApprove' | 'limits' | 'publicUrl' | 'dbFile' | 'distDir' | 'uploadDir'> = {},
+  options: Pick<SiteOptions, 'autoApprove' | 'limits' | 'publicUrl' | 'mapKey' | 'dbFile' | 'distDir' | 'uploadDir'> = {},
 ): TestSite {
   const clock = { now: t0 };
   const texts: { phone: string; text: string }[] = [];
@@ -90,4 +91,38 @@ export function q(params: Record<string, string | number>): string {
 
 export function rows(reply: Record<string, unknown>): Record<string, unknown>[] {
   return (reply.lists ?? []) as Record<string, unknown>[];
+}
+
+/** A PNG of one pixel; `padding` bytes after it make it as big as a test needs. */
+export function tinyPng(padding = 0): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, 'latin1');
+    data.copy(out, 8);
+    return out;
+  };
+  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from([0, 23, 119, 255]))), chunk('IEND', Buffer.alloc(0)),
+    Buffer.alloc(padding),
+  ]);
+}
+
+/** A multipart picture upload with the field `mid` and the given files (`raw` replaces the whole body). */
+export function uploadPicture(
+  app: FastifyInstance, url: string, cookie: string, mid: number, files: { file: Buffer; filename: string }[], raw?: Buffer,
+) {
+  const boundary = 'qvboundary';
+  const payload = raw ?? Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="mid"\r\n\r\n${mid}\r\n`),
+    ...files.flatMap(({ file, filename }) => [
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from('\r\n'),
+    ]),
+    Buffer.from(`--${boundary}--\r\n`),
+  ]);
+  return app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie }, payload });
 }
