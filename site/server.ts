@@ -1,5 +1,5 @@
 // The demo site: serves the built app, its settings.json, the site's pictures and the site's API on one port.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyHelmet from '@fastify/helmet';
@@ -192,14 +192,20 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
         if (path.startsWith(assetsDir)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
-    // The page is answered here, read afresh each time: the static server misses the directory index
-    // when it looks for compressed files, and the page's inline blocks name its policy.
+    // The page is answered here: the static server misses the directory index when it looks for
+    // compressed files. It goes out compressed like the rest, from the build's twin when there is
+    // one, with the policy that its inline blocks name (read afresh, as the page is).
+    const twins = [['br', 'br'], ['gzip', 'gz']] as const;
     let policyOf = { html: '', header: '' };
-    const page = async (_request: unknown, reply: FastifyReply) => {
+    const page = async (request: FastifyRequest, reply: FastifyReply) => {
       const html = readFileSync(indexHtml, 'utf8');
       if (policyOf.html !== html) policyOf = { html, header: policyHeader(policyDirectives(html, policy)) };
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')
-        .header('Content-Security-Policy', policyOf.header).send(html);
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      const twin = twins.find(([encoding, suffix]) => new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(`${indexHtml}.${suffix}`));
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'accept-encoding')
+        .header('Content-Security-Policy', policyOf.header);
+      if (!twin) return reply.send(html);
+      return reply.header('Content-Encoding', twin[0]).send(readFileSync(`${indexHtml}.${twin[1]}`));
     };
     app.get('/', page);
     app.get('/index.html', page);

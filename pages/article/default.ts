@@ -14,6 +14,18 @@ import { detailActions, detailPageState, takeDetailParams } from './detailAction
 export const HIDDEN_PHONE = '申请职位即可查看';
 const DELAY_MS = 1500;
 
+export interface RelatedParams {
+  cid: string;
+  timestamp: number;
+  page: number;
+  row: number;
+  /** The list recipe over `typeid`. */
+  signs: string;
+}
+
+/** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
+export const relatedQuery = ({ cid, timestamp, page, row, signs }: RelatedParams) => listingQuery({ typeid: cid, timestamp, page, row, sign: signs });
+
 export default function jobDetailPage(ctx: PageContext) {
   const state = reactive({
     ...detailPageState(ctx),
@@ -32,10 +44,9 @@ export default function jobDetailPage(ctx: PageContext) {
     if (records) state.dataList = records;
   }
 
-  /** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
   async function infoing(): Promise<void> {
     state.signs = ctx.api.sign.list(state.typeid, state.timestamp, state.row);
-    const reply = await ctx.api.send(listingQuery({ typeid: state.cid, timestamp: state.timestamp, page: state.page, row: state.row, sign: state.signs }));
+    const reply = await ctx.api.send(relatedQuery(state));
     const rows = rowsOf(reply);
     if (rows) state.infoList = rows;
   }

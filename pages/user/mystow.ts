@@ -6,11 +6,18 @@ import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailMoves } from '../index/listPage';
 
-const TYPEID = 1;
+export const TYPEID = 1;
 export const FAVOURITES_PATH = '/user/mystow.php';
 export const REMOVAL_PATH = '/user/archives_do.php';
+
+/** One page of the member's favourites. */
+export const favouritesRequest = (suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path: FAVOURITES_PATH,
+  query: [['mod', 1], ['mid', suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export default function favouritesPage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
@@ -21,10 +28,7 @@ export default function favouritesPage(ctx: PageContext) {
     total: '' as unknown,
   });
   const list = createPagedList(ctx, {
-    request: (page, row) => ({
-      path: FAVOURITES_PATH,
-      query: [['mod', 1], ['mid', session.suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign]],
-    }),
+    request: (page, row) => favouritesRequest(session.suid, timestamp, page, row, state.sign),
     onFullReply(reply) {
       state.total = reply.total;
     },
