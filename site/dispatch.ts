@@ -48,23 +48,33 @@ export class Endpoints {
   }
 
   register(app: FastifyInstance, site: Site, limits: Limiters): void {
+    // The member of a request's session, looked up once.
+    const sessions = new WeakMap<FastifyRequest, number>();
+    const sessionOf = (raw: FastifyRequest) => {
+      let mid = sessions.get(raw);
+      if (mid === undefined) sessions.set(raw, (mid = sessionMember(site, raw)));
+      return mid;
+    };
     for (const [path, routes] of this.routes) {
+      const routeOf = (query: Fields) => routes.find((r) => Object.entries(r.when).every(([k, v]) => query[k] === v));
       app.route({
         method: ['GET', 'POST'],
         url: path,
+        // A write past its limit is refused before its body is read.
+        onRequest: async (raw, reply) => {
+          if (routeOf(fields(raw.query))?.kind !== 'write') return;
+          const refused = await limits.write(raw, sessionOf(raw));
+          if (refused) return reply.send(tooMany(reply, refused));
+        },
         handler: async (raw, reply) => {
           // Only the app's own pages and direct requests are answered: a page of another site
           // that sends the browser here, with or without the member's cookie, gets nothing done.
           const from = raw.headers['sec-fetch-site'];
           if (from === 'cross-site' || from === 'same-site') return refuse(2, '不支持的请求');
           const query = fields(raw.query);
-          const route = routes.find((r) => Object.entries(r.when).every(([k, v]) => query[k] === v));
+          const route = routeOf(query);
           if (!route) return refuse(2, '不支持的请求');
-          const session = sessionMember(site, raw);
-          if (route.kind === 'write') {
-            const refused = await limits.write(raw, session);
-            if (refused) return tooMany(reply, refused);
-          }
+          const session = sessionOf(raw);
           const request: ApiRequest = {
             site,
             query,

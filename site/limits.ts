@@ -67,9 +67,11 @@ export interface Limiters {
 }
 
 /** Limiters on the Fastify team's rate limiter, which the app must have registered. */
-export function createLimiters(app: FastifyInstance, limits: Limits, memberOf: (request: FastifyRequest) => number): Limiters {
+export function createLimiters(app: FastifyInstance, limits: Limits): Limiters {
+  // The limiter keys by the request alone: the member of each write is noted here for it.
+  const members = new WeakMap<FastifyRequest, number>();
   const perAddress = app.createRateLimit({ max: limits.writesPerAddress, timeWindow: minute });
-  const perMember = app.createRateLimit({ max: limits.writesPerMember, timeWindow: minute, keyGenerator: (r) => String(memberOf(r)) });
+  const perMember = app.createRateLimit({ max: limits.writesPerMember, timeWindow: minute, keyGenerator: (r) => String(members.get(r)) });
   const failedLogins = app.createRateLimit({ max: limits.failedLoginsPerAddress, timeWindow: limits.lockSeconds * 1000 });
   const views = app.createRateLimit({ max: limits.viewsPerAddress, timeWindow: minute });
   const viewOnce = app.createRateLimit({
@@ -88,6 +90,7 @@ export function createLimiters(app: FastifyInstance, limits: Limits, memberOf: (
     async write(request, member) {
       const address = refusal(await perAddress(request));
       if (address || !member) return address;
+      members.set(request, member);
       return refusal(await perMember(request));
     },
     async countView(request) {

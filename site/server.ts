@@ -16,7 +16,6 @@ import { defaultDbFile, openDb, siteSecret } from './db.ts';
 import { Endpoints } from './dispatch.ts';
 import { createLimiters, siteLimits, type Limits } from './limits.ts';
 import { policyDirectives, policyHeader, type PolicyOptions } from './policy.ts';
-import { sessionMember } from './session.ts';
 import { defaultUploadQuota, maxUploadBytes, sweepUploads } from './uploads.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -169,7 +168,7 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
   ]) {
     routes(endpoints);
   }
-  app.register(async (api) => endpoints.register(api, site, createLimiters(api, site.limits, (request) => sessionMember(site, request))));
+  app.register(async (api) => endpoints.register(api, site, createLimiters(api, site.limits)));
 
   app.register(fastifyStatic, { root: resolve(here, 'static/web/img'), prefix: '/static/web/img/' });
   app.register(fastifyStatic, {
