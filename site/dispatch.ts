@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Site } from './context.ts';
 import { fields, type Fields } from './input.ts';
-import { tooMany, type Limiters } from './limits.ts';
+import type { Limiters } from './limits.ts';
 import { refuse, type Reply } from './reply.ts';
 import { namedMember, sessionMember } from './session.ts';
 
@@ -64,7 +64,7 @@ export class Endpoints {
         onRequest: async (raw, reply) => {
           if (routeOf(fields(raw.query))?.kind !== 'write') return;
           const refused = await limits.write(raw, sessionOf(raw));
-          if (refused) return reply.send(tooMany(reply, refused));
+          if (refused) return reply.send(await limits.refusal(reply, refused));
         },
         handler: async (raw, reply) => {
           // Only the app's own pages and direct requests are answered: a page of another site

@@ -23,6 +23,12 @@ export interface Limits {
   uploadBytesPerMember: number;
   /** How long a picture that no record names is kept after its upload, in seconds. */
   unnamedUploadSeconds: number;
+  /**
+   * How long a refused request waits for its answer, in milliseconds: a client that floods and
+   * waits for each answer is slowed to a few requests a second instead of costing the site
+   * thousands of refusals a second.
+   */
+  refusalDelayMs: number;
 }
 
 export const defaultLimits: Limits = {
@@ -34,6 +40,7 @@ export const defaultLimits: Limits = {
   viewsPerAddress: 60,
   uploadBytesPerMember: 32 * 1024 * 1024,
   unnamedUploadSeconds: 24 * 3600,
+  refusalDelayMs: 1000,
 };
 
 /** The defaults with the changes of SITE_LIMITS and of the caller; unknown names or non-numbers are an error. */
@@ -64,6 +71,8 @@ export interface Limiters {
   loginAttempt(request: FastifyRequest): Promise<TooMany | null>;
   /** Gives the slot back: the login succeeded. */
   loginSucceeded(request: FastifyRequest): Promise<void>;
+  /** The answer to a refused request, after the refusal delay. */
+  refusal(reply: FastifyReply, refused: TooMany): Promise<Reply>;
 }
 
 /** Limiters on the Fastify team's rate limiter, which the app must have registered. */
@@ -103,16 +112,20 @@ export function createLimiters(app: FastifyInstance, limits: Limits): Limiters {
     async loginSucceeded(request) {
       await failedLogins(request, { refund: true });
     },
+    async refusal(reply, refused) {
+      if (limits.refusalDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs));
+      return tooMany(reply, refused);
+    },
   };
 }
 
-export const tooManyText = '操作过于频繁，请稍后再试';
+const tooManyText = '操作过于频繁，请稍后再试';
 
 /**
  * The reply to a refused request: HTTP 429, and a `code` that no page takes for success or a
  * refusal of its own, so that every page shows its busy notice.
  */
-export function tooMany(reply: FastifyReply, refused: TooMany): Reply {
+function tooMany(reply: FastifyReply, refused: TooMany): Reply {
   reply.status(429).header('retry-after', String(refused.retryAfter));
   return { code: 429, msg: tooManyText };
 }

@@ -2,7 +2,6 @@
 import { randomInt } from 'node:crypto';
 import type { ApiRequest, Endpoints } from '../dispatch.ts';
 import { length } from '../input.ts';
-import { tooMany } from '../limits.ts';
 import { lockedText, passed, takeTry } from '../lock.ts';
 import { company, findMember, memberInfo, person, type MemberRow } from '../members.ts';
 import { nameTaken } from '../names.ts';
@@ -38,7 +37,7 @@ export function authRoutes(endpoints: Endpoints): void {
     if (!userid || !pwd) return refuse(1, '请输入用户名和密码');
     // Failed logins are limited per client address as well as per member.
     const address = await req.limits.loginAttempt(req.raw);
-    if (address) return tooMany(req.reply, address);
+    if (address) return req.limits.refusal(req.reply, address);
     const { site } = req;
     // The account name first; a phone number only when no account has that name.
     const m =

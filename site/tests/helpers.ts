@@ -43,6 +43,8 @@ export function testSite(
   const app = buildSite({
     dbFile: ':memory:', apikey, seedTime: t0, now: () => clock.now, quiet: true, distDir: '/nonexistent',
     sms: (phone, text) => texts.push({ phone, text }), ...options, autoApprove: options.autoApprove ?? false,
+    // Refusals come at once: the tests send many.
+    limits: { refusalDelayMs: 0, ...options.limits },
   });
   const sessionOf = (reply: LightMyRequestResponse) => {
     const cookie = reply.cookies.find((c) => c.name === 'qv_session');
