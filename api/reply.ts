@@ -1,6 +1,7 @@
 // Reading the site's JSON replies. Numbers may come as JSON numbers or as numeric texts.
+import type { Reply } from '../base/interfaces';
 
-export type Reply = Record<string, unknown>;
+export type { Reply };
 
 /** Only a plain JSON object is a reply; null, arrays and scalars are not. */
 export function isReply(value: unknown): value is Reply {

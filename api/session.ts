@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import { isReply, isText, num, text, type Reply } from './reply';
 import { MEMBER_COUNTERS as COUNTERS, MEMBER_FIELD_SET_A as FIELD_SET_A, MEMBER_RANK as RANK } from './replyShapes';
 import type { SiteRequest } from './SiteApi';

@@ -7,7 +7,8 @@ import { PageStack, type PageFactory } from './PageStack';
 import { describePage, ENTRY_ROUTE, findPage } from './pageTable';
 import { addressFromHash, connectHistory } from './history';
 import { parseAddress } from './address';
-import type { PageContext, StackMoves } from './PageContext';
+import type { StackMoves } from '../base/interfaces';
+import type { PageContext } from '../api/PageContext';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore } from '../api/LocalStore';
 import { fetchTransport } from '../platform/http';
@@ -66,7 +67,7 @@ async function start(): Promise<void> {
     clock: browserClock,
   };
   // The site's text shows the site's pictures, and its links to the app's pages move on the stack.
-  connectRichText({ host: settings.host, open: moves.push });
+  connectRichText({ host: settings.host, isPage: (route) => findPage(route) !== undefined, open: moves.push });
 
   await stack.relaunch(first);
   // Without the first page's code or the renderer there is nothing to show but a way to retry.

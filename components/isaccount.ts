@@ -1,10 +1,10 @@
 // The password form of the login box, and the login reply that both login forms share.
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from '../api/PageContext';
 import { handleAction } from '../api/actions';
 import { text, type Reply } from '../api/reply';
 import type { FormFields, SiteRequest } from '../api/SiteApi';
-import { charLength } from '../app/forms';
+import { charLength } from '../api/forms';
 
 export const RELAUNCH_DELAY_MS = 1500;
 export const MEMBER_CENTRE = 'pages/user/user';

@@ -20,7 +20,7 @@ vi.mock('./sanitiser', () => ({
 
 const { connectRichText, loadSanitiser, vRichText } = await import('./richText');
 const opened: string[] = [];
-connectRichText({ host: 'https://www.site.example', open: (address) => opened.push(address) });
+connectRichText({ host: 'https://www.site.example', isPage: (route) => route === 'pages/article/default', open: (address) => opened.push(address) });
 
 /** A fragment inside a row that opens on a tap, as the posting rows do. */
 const Row = defineComponent({

@@ -6,19 +6,18 @@
 // a large library that the first screen should not wait for, is fetched: until it has loaded, a
 // fragment with markup shows its plain text; then every such element gets its formatted content.
 import type { Directive } from 'vue';
-import { appAddress, finishFragment } from './richTextRules';
+import { appAddress, finishFragment, type TextSite } from './richTextRules';
 import { nativeSanitiser } from './richTextNative';
 
 /** Sanitises a fragment into an element of an inert document. */
 type Sanitise = (html: string) => Element;
 
-/** Where the site's text lives: the site's address, for its pictures, and the move to one of the app's addresses. */
-export interface SiteTextPlace {
-  host: string;
+/** Where the site's text lives, and the move to one of the app's addresses. */
+export interface SiteTextPlace extends TextSite {
   open(address: string): void;
 }
 
-let place: SiteTextPlace = { host: '', open: () => {} };
+let place: SiteTextPlace = { host: '', isPage: () => false, open: () => {} };
 let sanitiseHtml: Sanitise | undefined;
 let nativeChecked = false;
 let loading: Promise<void> | undefined;
@@ -67,7 +66,7 @@ function finished(html: string): Element {
   if (root === undefined) {
     if (results.size >= CACHE_LIMIT) results.clear();
     root = sanitiseHtml!(html);
-    finishFragment(root, place.host);
+    finishFragment(root, place);
     results.set(html, root);
   }
   return root;
@@ -110,7 +109,7 @@ function followLink(event: Event): void {
   const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
   if (!link || !(event.currentTarget as Element).contains(link)) return;
   event.stopPropagation();
-  const address = event.type === 'click' ? appAddress(link.getAttribute('href')!) : undefined;
+  const address = event.type === 'click' ? appAddress(link.getAttribute('href')!, place) : undefined;
   if (address === undefined) return;
   event.preventDefault();
   place.open(address);

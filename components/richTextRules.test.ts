@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { appAddress, finishFragment } from './richTextRules';
 
 const HOST = 'https://www.site.example';
+const SITE = { host: HOST, isPage: (route: string) => ['pages/article/default', 'pages/index/recruit'].includes(route) };
 
 /** The finishing pass over a fragment as a sanitiser hands it over: parsed in an inert document. */
 function finish(html: string): string {
   const root = document.implementation.createHTMLDocument('').createElement('div');
   root.innerHTML = html;
-  finishFragment(root, HOST);
+  finishFragment(root, SITE);
   return root.innerHTML;
 }
 
@@ -76,6 +77,6 @@ describe('the app addresses in site links', () => {
     ['/pages/article/default?id=15', undefined],
     ['https://www.site.example/#/pages/index/index', undefined],
   ])('%s', (href, address) => {
-    expect(appAddress(href)).toBe(address);
+    expect(appAddress(href, SITE)).toBe(address);
   });
 });

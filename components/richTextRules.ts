@@ -8,9 +8,7 @@
 // - pictures, video and sound only from the site; pictures no wider than their row;
 // - inline styles within bounds (richTextStyles.ts), and only the site's classes that the app styles.
 import { keptStyle } from './richTextStyles';
-import { addressFromHash } from '../app/history';
 import { parseAddress } from '../app/address';
-import { findPage } from '../app/pageTable';
 
 export const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
@@ -90,15 +88,22 @@ const KEPT = new Set(KEPT_ELEMENTS);
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
+/** Where the site's text shows: the site's address, for its pictures, and the app's own pages. */
+export interface TextSite {
+  host: string;
+  /** Whether a route ("pages/article/default") is a page of the app. */
+  isPage(route: string): boolean;
+}
+
 /**
- * The app's own address that a link names ("#/pages/article/default?id=15"): a page of the page
- * table, given without the hash. Undefined for any other address.
+ * The app's own address that a link names ("#/pages/article/default?id=15"): a page of the app,
+ * given without the hash. Undefined for any other address.
  */
-export function appAddress(href: string): string | undefined {
+export function appAddress(href: string, site: TextSite): string | undefined {
   const value = href.trim();
   if (!value.startsWith('#/')) return undefined;
-  const address = addressFromHash(value);
-  return findPage(parseAddress(address).route) ? address : undefined;
+  const address = value.slice(2);
+  return site.isPage(parseAddress(address).route) ? address : undefined;
 }
 
 /** An address on the site (its host, or a path on it), in full; undefined for any other. */
@@ -126,11 +131,11 @@ function outsideAddress(value: string, host: string): string | undefined {
 }
 
 /** Reshapes a sanitised fragment held in `root` (an element of an inert document) as above. */
-export function finishFragment(root: Element, host: string): void {
-  finishChildren(root, host, false);
+export function finishFragment(root: Element, site: TextSite): void {
+  finishChildren(root, site, false);
 }
 
-function finishChildren(parent: Element, host: string, sized: boolean): void {
+function finishChildren(parent: Element, site: TextSite, sized: boolean): void {
   for (const node of [...parent.childNodes]) {
     if (node.nodeType === TEXT_NODE) continue;
     // Comments and processing instructions.
@@ -144,12 +149,12 @@ function finishChildren(parent: Element, host: string, sized: boolean): void {
     if (element.namespaceURI !== HTML_NAMESPACE || DROPPED.has(name)) {
       element.remove();
     } else if (!KEPT.has(name) || (sized && SIZING_ELEMENTS.has(name))) {
-      finishChildren(element, host, sized);
+      finishChildren(element, site, sized);
       element.replaceWith(...element.childNodes);
     } else {
       const sizes = finishAttributes(element, name, sized);
-      if (!finishAddresses(element, name, host)) continue;
-      finishChildren(element, host, sized || sizes);
+      if (!finishAddresses(element, name, site)) continue;
+      finishChildren(element, site, sized || sizes);
       // A video or a sound with nothing left to play.
       if (MEDIA.has(name) && !element.hasAttribute('src') && !element.querySelector('source')) element.remove();
     }
@@ -185,11 +190,12 @@ function finishAttributes(element: Element, name: string, sized: boolean): boole
 }
 
 /** Links, pictures, video and sound: false when the element is gone. */
-function finishAddresses(element: Element, name: string, host: string): boolean {
+function finishAddresses(element: Element, name: string, site: TextSite): boolean {
+  const { host } = site;
   if (name === 'a') {
     const href = element.getAttribute('href');
     // The app's own addresses stay as they are: the rich-text view moves to them on a tap.
-    if (href === null || appAddress(href) !== undefined) return true;
+    if (href === null || appAddress(href, site) !== undefined) return true;
     const outside = outsideAddress(href, host);
     if (outside === undefined) {
       element.removeAttribute('href');

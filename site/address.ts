@@ -1,6 +1,7 @@
 // The site's public address: what settings.json names as `host` and what picture addresses begin
 // with. A request's Host header is whatever its sender wrote, so it is taken only when it names
-// this machine's own listening port; anything else gets the configured or listening address.
+// this machine itself (the site's own port, or a dev server's in front of it): such an address
+// leads no other visitor anywhere. Anything else gets the configured or the listening address.
 import type { FastifyRequest } from 'fastify';
 
 const loopback = /^(localhost|127\.0\.0\.1|\[::1\])(?::(\d{1,5}))?$/i;
@@ -13,11 +14,10 @@ export function publicUrl(setting: string): string {
 
 /**
  * The origin for a request: the configured public address when there is one; else the Host
- * the browser used when it is a loopback name of the listening port; else the listening address.
+ * the browser used when it names this machine; else the listening address.
  */
 export function originFor(request: FastifyRequest, configured: string | undefined, listeningPort: number | undefined): string {
   if (configured) return configured;
-  const host = loopback.exec(request.host);
-  if (host && (listeningPort === undefined || Number(host[2] ?? 80) === listeningPort)) return `http://${request.host.toLowerCase()}`;
+  if (loopback.test(request.host)) return `http://${request.host.toLowerCase()}`;
   return listeningPort === undefined ? 'http://localhost' : `http://127.0.0.1:${listeningPort}`;
 }

@@ -1,7 +1,7 @@
 // One job posting in full, its company's card and contact, the record of applications and other
 // postings of the channel. Public: only the actions that need a member ask for a login.
 import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';

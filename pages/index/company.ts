@@ -1,5 +1,5 @@
 // The company list: companies by area, trade, size and benefits, or by full name.
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { createNameSearchList, type NameSearchListConfig } from './nameSearchList';
 
 export const COMPANY_LIST = {

@@ -1,7 +1,7 @@
 // The home page: search, banner, entries, site counters, the login or member box, the job
 // categories and the newest postings.
 import { reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, logoutToHome, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';

@@ -1,5 +1,5 @@
 // The resume list: job seekers by desired position, salary, place and nature of work, or by full name.
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { createNameSearchList, type NameSearchListConfig } from './nameSearchList';
 
 export const RESUME_LIST = {

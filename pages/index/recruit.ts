@@ -1,7 +1,7 @@
 // The job list: every posting, filtered by four pickers; the home page may hand over a category
 // or part-time work for the first load after its tap.
 import { reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { fragment } from '../../api/SiteApi';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';

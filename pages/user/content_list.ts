@@ -2,7 +2,7 @@
 // open, edit, delete, take off / put back, and the refresh and pin that the site charges in E币.
 // The page opens for visitors too; the site then refuses the list and sends no rows.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';

@@ -1,7 +1,7 @@
 // The member's favourite postings, newest first as the site orders them, with removal. The page
 // opens for visitors too; the site then answers the list with a refusal and no rows.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';

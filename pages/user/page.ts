@@ -1,7 +1,7 @@
 // One of the site's fixed text pages (user agreement, privacy policy), under the title its caller
 // names. Public: the request names no member and carries no signature.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { recordsOf } from '../../api/detail';
 import type { Reply } from '../../api/reply';
 import type { SiteRequest } from '../../api/SiteApi';

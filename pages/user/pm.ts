@@ -2,7 +2,7 @@
 // (1 received, -1 sent) of one site endpoint, read and multi-delete, and the member menu's
 // counters refreshed after every full load.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';

@@ -88,7 +88,11 @@ describe('the public address', () => {
     const port = new URL(running.url).port;
     expect((await get(running, '/settings.json', 'evil.example')).host).toBe(`http://127.0.0.1:${port}`);
     expect((await get(running, '/settings.json', `localhost:${port}`)).host).toBe(`http://localhost:${port}`);
-    expect((await get(running, '/settings.json', 'localhost:1')).host).toBe(`http://127.0.0.1:${port}`);
+    // A dev server in front of the site, on this machine, is the browser's host.
+    expect((await get(running, '/settings.json', 'localhost:5173')).host).toBe('http://localhost:5173');
+    for (const forged of ['10.0.0.1:8080', 'localhost.evil.example', `evil.example:${port}`]) {
+      expect((await get(running, '/settings.json', forged)).host).toBe(`http://127.0.0.1:${port}`);
+    }
     const faces = rows(await get(running, signed(), 'evil.example')).map((r) => String(r.face));
     expect(faces.length).toBeGreaterThan(0);
     for (const face of faces) expect(face.startsWith(`http://127.0.0.1:${port}/static/`)).toBe(true);
