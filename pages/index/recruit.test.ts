@@ -13,14 +13,14 @@ function openRecruit(store: Record<string, string> = {}) {
 
 /** The filter part of each listing request: what stands between PageSize and sign. */
 const filtersSent = (fake: FakeContext) =>
-  fake.sentTo('/apps/list.php?tid=').map((r) => r.path.replace(/^.*PageSize=10/, '').replace(/&sign=.*$/, ''));
+  fake.sentTo('/apps/list.php?tid=1').map((r) => r.path.replace(/^.*PageSize=10/, '').replace(/&sign=.*$/, ''));
 
 const title = (name: string): PickerOption => ({ name, value: '' });
 
 describe('job list', () => {
   it('asks for the four picker columns once and fills them in order', async () => {
     const { fake, page } = openRecruit();
-    const enumRequest = fake.sentTo('/apps/list.php?channelid=')[0]!;
+    const enumRequest = fake.sentTo('/apps/list.php?enum=1')[0]!;
     expect(enumRequest.path).toMatch(/^\/apps\/list\.php\?channelid=1&enum=1&type=2&timestamp=0&fieldsnamef=types%2Cnativeplace%2Cnature%2Csalary&sign=/);
     await enumRequest.reply({ enum: [{ itemenum: ['销售'] }, { itemenum: [] }, { itemenum: ['全职', '兼职'] }, { itemenum: ['3000-5000元'] }] });
     expect(page.filters.picker.filterData.map((column) => column.map((option) => option.name))).toEqual([
@@ -43,7 +43,7 @@ describe('job list', () => {
 
   it('a picker choice empties the rows, stays for the next pages and later showings, and its title option drops it', async () => {
     const { fake, page } = openRecruit();
-    await fake.sentTo('/apps/list.php?tid=')[0]!.reply({ lists: [{ id: 1 }], pages: 3 });
+    await fake.sentTo('/apps/list.php?tid=1')[0]!.reply({ lists: [{ id: 1 }], pages: 3 });
     page.onSelected([title('职位类别'), { name: '东区', nativeplace: '东区' }, title('工作性质'), { name: '3000-5000元', salary: '3000-5000元' }]);
     expect(page.list.dataList).toEqual([]);
     void page.loadMore();
