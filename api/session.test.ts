@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSession, logoutToHome, logoutToLogin, runGate } from './session';
 import { fakeContext } from '../testing/fakeContext';
+import { memberInfoPath } from '../testing/fixtures';
 import { PAGE_GATES } from './gates';
 
 const record = {
@@ -37,7 +38,7 @@ describe('member gates', () => {
     const session = createSession();
     runGate(fake.ctx, session, { hard: true, fields: 'A' });
     expect(session.suid).toBe('7');
-    expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/user/api.php?format=memInfo&suid=7', undefined]]);
+    expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', memberInfoPath('7'), undefined]]);
   });
 
   it.each([
@@ -48,7 +49,7 @@ describe('member gates', () => {
     const fake = fakeContext({ store: { SUID: '7' } });
     const session = createSession();
     runGate(fake.ctx, session, { hard: false, fields });
-    await fake.requests[0]!.reply(record);
+    await fake.reply(memberInfoPath('7'), record);
     expect({ uname: session.uname, infosms: session.infosms, infopms: session.infopms, memrank: session.memrank }).toEqual(expected);
   });
 
@@ -56,9 +57,9 @@ describe('member gates', () => {
     const fake = fakeContext({ store: { SUID: '7' } });
     const session = createSession();
     runGate(fake.ctx, session, { hard: true, fields: 'B' });
-    await fake.requests[0]!.reply({ infopms: 3 });
+    await fake.reply(memberInfoPath('7'), { infopms: 3 });
     runGate(fake.ctx, session, { hard: true, fields: 'B' });
-    await fake.requests[1]!.reply({ infopms: '0' });
+    await fake.reply(memberInfoPath('7'), { infopms: '0' });
     expect(session.infopms).toBe(3);
   });
 
@@ -67,7 +68,7 @@ describe('member gates', () => {
     const session = createSession();
     session.sex = '女';
     runGate(fake.ctx, session, { hard: true, fields: 'B', except: ['sex', 'email'] });
-    await fake.requests[0]!.reply({ mid: 7, sex: '男', email: 'a@b.c' });
+    await fake.reply(memberInfoPath('7'), { mid: 7, sex: '男', email: 'a@b.c' });
     expect([session.mid, session.sex, session.email, session.uname]).toEqual([7, '女', '', '']);
   });
 });
