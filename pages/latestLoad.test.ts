@@ -2,6 +2,7 @@
 // out, and a next page asked for before it is dropped, whichever order the replies come in.
 import { describe, expect, it } from 'vitest';
 import { fakeContext, type FakeContext, type SentRequest } from '../testing/fakeContext';
+import { pickerTitle } from '../testing/fixtures';
 import type { PagedList } from '../api/PagedList';
 import type { PickerOption } from '../api/listing';
 import homePage from './index/index';
@@ -23,11 +24,10 @@ interface ListCase {
   reload: [(page: never) => unknown, (page: never) => unknown];
 }
 
-const title = (name: string): PickerOption => ({ name, value: '' });
 const salary = (value: string) => (page: { onSelected(selection: PickerOption[]): void }) =>
-  page.onSelected([title('职位类别'), title('工作区域'), title('工作性质'), { name: value, salary: value }]);
+  page.onSelected([pickerTitle('职位类别'), pickerTitle('工作区域'), pickerTitle('工作性质'), { name: value, salary: value }]);
 const choose = (key: string, value: string) => (page: { onSelected(selection: PickerOption[]): void }) =>
-  page.onSelected([{ name: value, [key]: value }, title('2'), title('3'), title('4')]);
+  page.onSelected([{ name: value, [key]: value }, pickerTitle('2'), pickerTitle('3'), pickerTitle('4')]);
 const reloadTwice: ListCase['reload'] = [(page: { loading(): unknown }) => page.loading(), (page: { loading(): unknown }) => page.loading()];
 
 function opened<P extends { list: PagedList; loadMore(): unknown }>(page: P, start: (page: P) => void) {
