@@ -5,6 +5,7 @@ import PmBoxView from './PmBoxView.vue';
 import inboxPage from './pm';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { fakeContext } from '../../testing/fakeContext';
+import { listReply, memberInfoPath } from '../../testing/fixtures';
 
 async function mountInbox(rows: Record<string, unknown>[] | undefined) {
   const fake = fakeContext({ store: { SUID: '7' } });
@@ -12,8 +13,8 @@ async function mountInbox(rows: Record<string, unknown>[] | undefined) {
   page.onLoad();
   page.onShow();
   const { wrapper } = mountWithContext(PmBoxView, { props: { page } }, fake);
-  await fake.requests[0]!.reply({ mid: 7, mtype: '个人' });
-  if (rows) await fake.requests[1]!.reply({ lists: rows, total: rows.length, pages: 1 });
+  await fake.reply(memberInfoPath('7'), { mid: 7, mtype: '个人' });
+  if (rows) await fake.reply('/user/pm.php?folder=inbox&state=1', listReply(rows));
   await nextTick();
   return { fake, page, wrapper };
 }
