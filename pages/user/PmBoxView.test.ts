@@ -48,7 +48,7 @@ describe('box view', () => {
       '第一行\n第二行\n第三行 <b>不加粗</b><p>', false, false,
     ]);
     await shown.trigger('click');
-    await fake.requests.at(-1)!.reply({ code: 200 });
+    await fake.reply('/user/pm.php?dopost=read', { code: 200 });
     expect(fake.dialogs[0]!.content).toBe('第一行\n第二行\n第三行 <b>不加粗</b><p> 2026-12-21 11:00');
   });
 
