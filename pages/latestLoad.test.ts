@@ -96,8 +96,8 @@ function open(entry: ListCase) {
 describe('the latest load wins', () => {
   it.each(Object.entries(CASES))('%s: the rows of the first load never show under the second', async (_, entry) => {
     for (const order of [[0, 1], [1, 0]]) {
-      const { page, lists } = open(entry);
-      await lists()[0]!.reply(rows('start'));
+      const { fake, page, lists } = open(entry);
+      await fake.reply(entry.path, rows('start'));
       entry.reload[0](page as never);
       entry.reload[1](page as never);
       const [first, second] = lists().slice(1) as [SentRequest, SentRequest];
@@ -109,8 +109,8 @@ describe('the latest load wins', () => {
   });
 
   it.each(Object.entries(CASES))('%s: a next page asked for before a new full load is dropped', async (_, entry) => {
-    const { page, lists } = open(entry);
-    await lists()[0]!.reply(rows('start'));
+    const { fake, page, lists } = open(entry);
+    await fake.reply(entry.path, rows('start'));
     void page.loadMore();
     entry.reload[1](page as never);
     const [more, full] = lists().slice(1) as [SentRequest, SentRequest];

@@ -43,10 +43,10 @@ describe('company list', () => {
   it('a name search replaces the rows, its next page continues it, a pull-down returns to the filtered list', async () => {
     const { fake, page } = open(companyPage);
     page.onSelected([{ name: '东区', area: '东区' }, pickerTitle('所属行业'), pickerTitle('公司规模'), pickerTitle('员工福利')]);
-    await fake.requests.at(-1)!.reply({ lists: [{ mid: 1 }, { mid: 2 }], pages: 4 });
+    await fake.reply('/apps/list.php?area=东区', { lists: [{ mid: 1 }, { mid: 2 }], pages: 4 });
     page.state.keyword = '华信科技';
     page.search();
-    await fake.requests.at(-1)!.reply({ lists: [{ mid: 9 }], pages: 2 });
+    await fake.reply('/apps/list.php?q=华信科技', { lists: [{ mid: 9 }], pages: 2 });
     expect(page.list.dataList).toEqual([{ mid: 9 }]);
     void page.loadMore();
     void page.loading();

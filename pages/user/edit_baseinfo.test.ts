@@ -180,7 +180,7 @@ describe('saving', () => {
     void page.post();
     void page.post();
     expect([saves(fake).length, page.busy()]).toEqual([1, true]);
-    await saves(fake)[0]!.timeOut();
+    await fake.request(SAVING).timeOut();
     void page.post();
     expect([saves(fake).length, fake.notices]).toEqual([2, []]);
   });

@@ -125,7 +125,7 @@ describe('sending', () => {
     void page.post();
     expect(sends(fake)).toHaveLength(1);
     expect(page.sending()).toBe(true);
-    await sends(fake)[0]!.timeOut();
+    await fake.request('/user/pm.php?dopost=savesend').timeOut();
     void page.post();
     expect([sends(fake).length, fake.notices]).toEqual([2, []]);
   });
