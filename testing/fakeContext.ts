@@ -32,22 +32,28 @@ export interface SentRequest extends HttpRequest {
  */
 export type RequestMatch = string;
 
+/** An address as its path and its query's values. */
+function parts(address: string): [string, URLSearchParams] {
+  const at = address.indexOf('?');
+  return at < 0 ? [address, new URLSearchParams()] : [address.slice(0, at), new URLSearchParams(address.slice(at + 1))];
+}
+
 function matcher(match: RequestMatch): (request: SentRequest) => boolean {
-  const [path, query = ''] = match.split('?', 2) as [string, string?];
-  const wanted = new URLSearchParams(query);
+  const [path, wanted] = parts(match);
+  const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
   return (request) => {
-    const [sentPath, sentQuery = ''] = request.path.split('?', 2) as [string, string?];
-    if (sentPath !== path) return false;
-    const sent = new URLSearchParams(sentQuery);
-    return [...new Set(wanted.keys())].every((key) => sent.getAll(key).join('\n') === wanted.getAll(key).join('\n'));
+    const [sentPath, sent] = parts(request.path);
+    return sentPath === path && [...new Set(wanted.keys())].every((key) => same(sent.getAll(key), wanted.getAll(key)));
   };
 }
+
+const LOG_HEADING = 'Requests in the order they left:';
 
 /** Every request of a test in the order it left, with what became of it. */
 function requestLog(requests: readonly SentRequest[]): string {
   if (requests.length === 0) return 'No request was sent.';
   const lines = requests.map((request, n) => `  ${n + 1}. ${request.method} ${request.path}  (${request.state})`);
-  return ['Requests in the order they left:', ...lines].join('\n');
+  return [LOG_HEADING, ...lines].join('\n');
 }
 
 function fakeClock() {
@@ -114,7 +120,7 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
   try {
     onTestFailed(({ task }) => {
       const error = task.result?.errors?.[0];
-      if (error && requests.length > 0) error.message += `\n${requestLog(requests)}`;
+      if (error && requests.length > 0 && !error.message.includes(LOG_HEADING)) error.message += `\n${requestLog(requests)}`;
     });
   } catch {
     // Made outside a running test: nothing to report to.
