@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, type SentRequest } from '../testing/fakeContext';
+import { rowIds } from '../testing/fixtures';
 import { createPagedList } from './PagedList';
 import { listingQuery } from './listing';
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: String(from + i) }));
-const ids = (list: { dataList: { id?: unknown }[] }) => list.dataList.map((row) => row.id);
 
 function setup(onFullReply?: (reply: Record<string, unknown>) => boolean | void) {
   const fake = fakeContext();
@@ -33,7 +33,7 @@ describe('PagedList', () => {
     void list.loading();
     expect(list.page.value).toBe(1);
     await fake.reply(page(1), { lists: rows(101, 10), total: 30, pages: 3 });
-    expect(ids(list)).toEqual(rows(101, 10).map((row) => row.id));
+    expect(rowIds(list)).toEqual(rows(101, 10).map((row) => row.id));
     expect([1, 2, 3, 1].map((_, n) => pageNo(n))).toEqual(['1', '2', '3', '1']);
     expect(fake.requests[1]!.path).toBe('/apps/list.php?tid=1&mod=1&timestamp=100&PageNo=2&PageSize=10&types=IT&sign=s');
   });
@@ -49,7 +49,7 @@ describe('PagedList', () => {
     await latest!.reply({ lists: rows(50, 2), total: 2, pages: 1 });
     await older!.reply({ lists: rows(70, 10), total: 99, pages: 9 });
     await fake.reply(page(2), { lists: rows(11, 10) });
-    expect([ids(list), list.total.value, list.pages.value, list.page.value, list.status.value]).toEqual([['50', '51'], 2, 1, 1, 'done']);
+    expect([rowIds(list), list.total.value, list.pages.value, list.page.value, list.status.value]).toEqual([['50', '51'], 2, 1, 1, 'done']);
   });
 
   it('keeps the increased page after a failed next-page request, asks the page after it next, and comes to rest', async () => {
@@ -61,7 +61,7 @@ describe('PagedList', () => {
     await fake.reply(page(2), undefined);
     expect(list.status.value).toBe('done');
     void list.loadMore();
-    expect([pageNo(1), pageNo(2), list.page.value, ids(list).length]).toEqual(['2', '3', 3, 10]);
+    expect([pageNo(1), pageNo(2), list.page.value, rowIds(list).length]).toEqual(['2', '3', 3, 10]);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('PagedList', () => {
     await fake.reply(page(1), { total: 3, pages: 1 });
     void list.loadMore();
     await fake.reply(page(2), { lists: [] });
-    expect(ids(list)).toEqual(['1', '2', '3']);
+    expect(rowIds(list)).toEqual(['1', '2', '3']);
     expect(list.chunks.value).toHaveLength(1);
   });
 
@@ -106,6 +106,6 @@ describe('PagedList', () => {
     list.status.value = 'refreshing';
     void list.loading();
     await fake.reply(page(1), { code: -1, msg: '搜索太频繁' });
-    expect([ids(list), list.status.value]).toEqual([['1', '2'], 'done']);
+    expect([rowIds(list), list.status.value]).toEqual([['1', '2'], 'done']);
   });
 });

@@ -2,7 +2,7 @@
 // out, and a next page asked for before it is dropped, whichever order the replies come in.
 import { describe, expect, it } from 'vitest';
 import { fakeContext, type FakeContext, type SentRequest } from '../testing/fakeContext';
-import { pickerTitle } from '../testing/fixtures';
+import { pickerTitle, rowIds } from '../testing/fixtures';
 import type { PagedList } from '../api/PagedList';
 import type { PickerOption } from '../api/listing';
 import homePage from './index/index';
@@ -84,7 +84,6 @@ const CASES: Record<string, ListCase> = {
 };
 
 const rows = (label: string, count = 2) => ({ lists: Array.from({ length: count }, (_, n) => ({ id: `${label}${n}` })), total: count, pages: 2 });
-const shown = (list: PagedList) => list.dataList.map((row) => row.id);
 
 function open(entry: ListCase) {
   const fake = fakeContext({ store: { SUID: '7' } });
@@ -104,7 +103,7 @@ describe('the latest load wins', () => {
       expect(lists()).toHaveLength(3);
       const replies: [SentRequest, object][] = [[first, rows('first')], [second, rows('second', 1)]];
       for (const at of order) await replies[at]![0].reply(replies[at]![1]);
-      expect([shown(page.list), page.list.status.value]).toEqual([['second0'], 'done']);
+      expect([rowIds(page.list), page.list.status.value]).toEqual([['second0'], 'done']);
     }
   });
 
@@ -116,6 +115,6 @@ describe('the latest load wins', () => {
     const [more, full] = lists().slice(1) as [SentRequest, SentRequest];
     await full.reply(rows('fresh'));
     await more.reply(rows('page2'));
-    expect(shown(page.list)).toEqual(['fresh0', 'fresh1']);
+    expect(rowIds(page.list)).toEqual(['fresh0', 'fresh1']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import homePage from './index';
 import { fakeContext, TEST_SETTINGS } from '../../testing/fakeContext';
-import { LIST_SIGN, memberInfoPath, TIMESTAMP } from '../../testing/fixtures';
+import { LIST_SIGN, memberInfoPath, rowIds, TIMESTAMP } from '../../testing/fixtures';
 
 const LISTING = '/apps/list.php?tid=1';
 const CATEGORIES = '/apps/list.php?enum=1';
@@ -33,7 +33,7 @@ describe('home page', () => {
     const { fake, page } = openHome();
     await fake.reply(LISTING, { lists: [{ id: 1 }, { id: 2 }], total: 12, pages: 2, company: 20, recruit: '60', person: 30 });
     await fake.reply(CATEGORIES, { enum: [{ itemname: '职位类别', itemenum: ['销售', '技工'] }] });
-    expect(page.list.dataList.map((row) => row.id)).toEqual([1, 2]);
+    expect(rowIds(page.list)).toEqual([1, 2]);
     expect([page.state.company, page.state.recruit, page.state.person]).toEqual(['20', '60', '30']);
     expect(page.state.filterData).toEqual(['销售', '技工']);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import searchPage from './search';
 import { fakeContext } from '../../testing/fakeContext';
-import { LIST_SIGN, TIMESTAMP } from '../../testing/fixtures';
+import { LIST_SIGN, rowIds, TIMESTAMP } from '../../testing/fixtures';
 
 const SEARCH = '/apps/search.php';
 
@@ -48,6 +48,6 @@ describe('search', () => {
     void page.loadMore();
     expect(fake.requests[1]!.path).toContain('&PageNo=2&PageSize=10&q=');
     await fake.reply(`${SEARCH}?PageNo=2`, { code: -1, lists: [{ id: 2 }] });
-    expect(page.list.dataList.map((row) => row.id)).toEqual([1, 2]);
+    expect(rowIds(page.list)).toEqual([1, 2]);
   });
 });
