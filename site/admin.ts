@@ -40,7 +40,7 @@ export function review(db: Db, verdict: 'approve' | 'reject', kind: string, targ
 
 if (process.argv[1]?.endsWith('admin.ts')) {
   const [command = '', kind = '', target = ''] = process.argv.slice(2);
-  const db = openDb(process.env.SITE_DB ?? defaultDbFile);
+  const db = openDb(defaultDbFile);
   try {
     if (command === 'pending') {
       const list = pending(db);

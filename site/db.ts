@@ -5,11 +5,14 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { seed } from './seed.ts';
+import { boardSchema } from './board-schema.ts';
 
 export type Db = Database.Database;
 
-/** The demo database of `npm start` (git-ignored). */
-export const defaultDbFile = resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
+/** The demo database of `npm start` (git-ignored); SITE_DB names another file, such as a grown board. */
+export const defaultDbFile = process.env.SITE_DB
+  ? resolve(process.env.SITE_DB)
+  : resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
 
 const schema = `
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -197,6 +200,9 @@ export function openDb(file: string, options: OpenOptions = {}): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  // The listings' columns, indexes and word indexes (site/board-schema.ts): before the seed, so that
+  // its triggers see every seeded row; a database made before them is brought up to date here.
+  boardSchema(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM settings WHERE name = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {
