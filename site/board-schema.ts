@@ -25,6 +25,22 @@ const memberKey = (r: string) => `((${r}.list_time << ${idBits}) | ${r}.mid)`;
 /** The posting id or member id of a word index row, from its key. */
 export const keyId = (rowid: string) => `(${rowid} & ${idMask})`;
 
+/**
+ * The index of a list's order and one for each filter, which leads with the filter. Each carries the
+ * other filters' columns after the order (which therefore names the id itself), so that two filters
+ * together are checked in the index without reading rows. A comma list (welfare) cannot lead; it
+ * follows in every index.
+ */
+function listIndexes(table: string, order: string, filters: string[], commaLists: string[] = []): string {
+  const all = [...filters, ...commaLists];
+  const index = (name: string, lead: string[], rest: string[]) =>
+    `CREATE INDEX IF NOT EXISTS ${name} ON ${table}(${['listed', ...lead, order, ...rest].join(', ')});`;
+  return [
+    index(`${table}_listed`, [], commaLists),
+    ...filters.map((f) => index(`${table}_by_${f}`, [f], all.filter((other) => other !== f))),
+  ].join('\n');
+}
+
 const columns: [table: string, column: string][] = [
   ['postings', 'listed'], ['postings', 'pinned'], ['companies', 'listed'], ['companies', 'list_time'],
   ['resumes', 'listed'], ['resumes', 'list_time'],
@@ -35,24 +51,11 @@ CREATE TABLE IF NOT EXISTS board_counts (name TEXT PRIMARY KEY, n INTEGER NOT NU
 INSERT OR IGNORE INTO board_counts (name) VALUES ('company'), ('recruit'), ('person');
 
 -- The list orders, each also under every filter that a list offers as a picker.
-CREATE INDEX IF NOT EXISTS postings_listed ON postings(listed, pinned, senddate);
-CREATE INDEX IF NOT EXISTS postings_listed_types ON postings(listed, types, pinned, senddate);
-CREATE INDEX IF NOT EXISTS postings_listed_place ON postings(listed, nativeplace, pinned, senddate);
-CREATE INDEX IF NOT EXISTS postings_listed_nature ON postings(listed, nature, pinned, senddate);
-CREATE INDEX IF NOT EXISTS postings_listed_salary ON postings(listed, salary, pinned, senddate);
-CREATE INDEX IF NOT EXISTS postings_listed_education ON postings(listed, education, pinned, senddate);
+${listIndexes('postings', 'pinned, senddate, id', ['types', 'nativeplace', 'nature', 'salary', 'education'])}
+${listIndexes('companies', 'list_time, mid', ['area', 'trade', 'cosize'], ['welfare'])}
+${listIndexes('resumes', 'list_time, mid', ['types', 'salary', 'nativeplace', 'nature', 'education'])}
 CREATE INDEX IF NOT EXISTS postings_pins ON postings(pinned, stick_until);
-CREATE INDEX IF NOT EXISTS companies_listed ON companies(listed, list_time);
-CREATE INDEX IF NOT EXISTS companies_listed_area ON companies(listed, area, list_time);
-CREATE INDEX IF NOT EXISTS companies_listed_trade ON companies(listed, trade, list_time);
-CREATE INDEX IF NOT EXISTS companies_listed_cosize ON companies(listed, cosize, list_time);
 CREATE INDEX IF NOT EXISTS companies_name ON companies(company);
-CREATE INDEX IF NOT EXISTS resumes_listed ON resumes(listed, list_time);
-CREATE INDEX IF NOT EXISTS resumes_listed_types ON resumes(listed, types, list_time);
-CREATE INDEX IF NOT EXISTS resumes_listed_salary ON resumes(listed, salary, list_time);
-CREATE INDEX IF NOT EXISTS resumes_listed_place ON resumes(listed, nativeplace, list_time);
-CREATE INDEX IF NOT EXISTS resumes_listed_nature ON resumes(listed, nature, list_time);
-CREATE INDEX IF NOT EXISTS resumes_listed_education ON resumes(listed, education, list_time);
 CREATE INDEX IF NOT EXISTS notices_aid ON notices(aid);
 
 CREATE VIRTUAL TABLE IF NOT EXISTS posting_words USING fts5(

@@ -78,7 +78,10 @@ export function findPage(db: Db, list: List, criteria: Criteria, pg: Paging): Fo
   const params: Record<string, unknown> = { ...criteria.params };
   const { rows, id, order } = plan(list, criteria, params);
   const reach = maxPages * pg.size;
-  const total = db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM (SELECT 1 ${rows} LIMIT @reach)`).get({ ...params, reach })?.n ?? 0;
+  // Counted in list order, as the pages read: through the same index, as far as the pages reach.
+  const total = db
+    .prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM (SELECT 1 ${rows} ORDER BY ${order} LIMIT @reach)`)
+    .get({ ...params, reach })?.n ?? 0;
   if (pg.page > maxPages || pg.offset >= total) return { ids: [], total };
   const ids = db
     .prepare<{ id: number }>(`SELECT ${id} AS id ${rows} ORDER BY ${order} LIMIT @limit OFFSET @offset`)

@@ -7,28 +7,41 @@
 // case, as LIKE folds them, so that a keyword of one run finds exactly the rows that
 // `LIKE '%keyword%'` finds.
 
-const runs = /[0-9A-Za-z\u0080-\u{10FFFF}]+/gu;
-
 /** Stands between two runs: one character, so never a pair of a keyword, and it keeps a phrase from reaching across runs. */
 const gap = '0';
 
-function pairsOf(run: string): string[] {
-  const chars = [...run];
-  const out: string[] = [];
-  for (let i = 0; i + 1 < chars.length; i += 1) out.push(`${chars[i]}${chars[i + 1]}`);
-  return out;
+/** A character that belongs to a run: an ASCII letter or digit, or anything beyond ASCII. */
+function inRun(code: number): boolean {
+  return code >= 0x80 || (code >= 0x30 && code <= 0x39) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
 }
 
+/** The pairs of each run, ASCII letters folded to lower case. */
 function runsOf(text: string): string[][] {
-  return (text.replace(/[A-Z]/g, (c) => c.toLowerCase()).match(runs) ?? []).map(pairsOf);
+  const all: string[][] = [];
+  let pairs: string[] | null = null;
+  let previous = '';
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (!inRun(code)) {
+      pairs = null;
+      continue;
+    }
+    const folded = code >= 0x41 && code <= 0x5a ? char.toLowerCase() : char;
+    if (pairs) pairs.push(previous + folded);
+    else all.push((pairs = []));
+    previous = folded;
+  }
+  return all;
 }
 
 /** The text as the word index stores it: its pairs, run after run. */
 export function wordPairs(text: string): string {
-  return runsOf(text)
-    .filter((pairs) => pairs.length > 0)
-    .map((pairs) => pairs.join(' '))
-    .join(` ${gap} `);
+  let out = '';
+  for (const pairs of runsOf(text)) {
+    if (pairs.length === 0) continue;
+    out += (out ? ` ${gap} ` : '') + pairs.join(' ');
+  }
+  return out;
 }
 
 export interface WordQuery {
@@ -50,9 +63,8 @@ export function wordQuery(keyword: string, columns: string[] = []): WordQuery | 
     .map((pairs) => `"${pairs.join(' ').replace(/"/g, '""')}"`);
   if (phrases.length === 0) return null;
   const scope = columns.length ? `{${columns.join(' ')}} : ` : '';
-  const whole = text.match(runs);
   return {
     match: phrases.map((phrase) => scope + phrase).join(' AND '),
-    exact: whole?.length === 1 && whole[0] === text,
+    exact: [...text].every((char) => inRun(char.codePointAt(0) ?? 0)),
   };
 }

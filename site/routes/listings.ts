@@ -30,12 +30,12 @@ export interface PostingListRow {
   exptime: number;
 }
 
-/** One posting of the board with its company, as the list rows show it. */
+/** Postings of the board with their companies, by a list of ids (JSON), as the list rows show them. */
 const boardPosting = `
   SELECT p.id, p.mid, p.title, p.types, p.nativeplace, p.nature, p.salary, p.education, p.years, p.welfare,
          p.senddate, p.stick_until, p.urgent, c.company, m.face, m.exptime
   FROM postings p JOIN members m ON m.mid = p.mid JOIN companies c ON c.mid = p.mid
-  WHERE p.id = ?`;
+  WHERE p.id IN (SELECT value FROM json_each(?))`;
 
 /** The board: postings on it, pinned ones first, then the newest. */
 const board: List = {
@@ -71,8 +71,10 @@ interface Kind {
   filters: Record<string, string>;
   /** The word-index column and the table column that the keyword `q` searches. */
   keyword: [words: string, like: string];
-  /** One row by its id, as the list shows it. */
+  /** The rows of a list of ids (JSON), as the list shows them. */
   row: string;
+  /** The row's field that holds its id. */
+  key: 'id' | 'mid';
 }
 
 const kinds: Record<number, Kind> = {
@@ -81,18 +83,21 @@ const kinds: Record<number, Kind> = {
     filters: { types: 'p.types', nativeplace: 'p.nativeplace', nature: 'p.nature', salary: 'p.salary', education: 'p.education' },
     keyword: ['title', 'p.title'],
     row: boardPosting,
+    key: 'id',
   },
   2: {
     list: { from: 'resumes r', id: 'r.mid', order: 'r.list_time DESC, r.mid DESC', words: 'resume_words' },
     filters: { types: 'r.types', salary: 'r.salary', nativeplace: 'r.nativeplace', nature: 'r.nature', education: 'r.education' },
     keyword: ['name', 'r.name'],
-    row: 'SELECT r.*, m.face, m.uptime FROM resumes r JOIN members m ON m.mid = r.mid WHERE r.mid = ?',
+    row: 'SELECT r.*, m.face, m.uptime FROM resumes r JOIN members m ON m.mid = r.mid WHERE r.mid IN (SELECT value FROM json_each(?))',
+    key: 'mid',
   },
   3: {
     list: { from: 'companies c', id: 'c.mid', order: 'c.list_time DESC, c.mid DESC', words: 'company_words' },
     filters: { area: 'c.area', trade: 'c.trade', cosize: 'c.cosize', welfare: 'c.welfare' },
     keyword: ['company', 'c.company'],
-    row: 'SELECT c.*, m.face, m.uptime FROM companies c JOIN members m ON m.mid = c.mid WHERE c.mid = ?',
+    row: 'SELECT c.*, m.face, m.uptime FROM companies c JOIN members m ON m.mid = c.mid WHERE c.mid IN (SELECT value FROM json_each(?))',
+    key: 'mid',
   },
 };
 
@@ -111,10 +116,10 @@ function criteria(kind: Kind, query: Fields): Criteria {
   return found;
 }
 
-/** The rows of the ids, in their order. */
-function rowsOf<Row>(db: Db, sql: string, ids: number[]): Row[] {
-  const one = db.prepare<Row>(sql);
-  return ids.map((id) => one.get(id)).filter((r): r is Row => r !== undefined);
+/** The rows of the ids, in the ids' order. */
+function rowsOf<Row extends { id?: unknown; mid?: unknown }>(db: Db, sql: string, ids: number[], key: 'id' | 'mid'): Row[] {
+  const byId = new Map(db.prepare<Row>(sql).all(JSON.stringify(ids)).map((r) => [Number(r[key]), r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is Row => r !== undefined);
 }
 
 function rowOf(tid: number, r: Record<string, unknown>, origin: string, now: number): Reply {
@@ -156,7 +161,7 @@ function listing(req: ApiRequest): Reply {
   const now = site.now();
   if (tid === 1) refreshPins(site.db, now);
   const found = findPage(site.db, kind.list, criteria(kind, query), pg);
-  const rows = rowsOf<Record<string, unknown>>(site.db, kind.row, found.ids);
+  const rows = rowsOf<Record<string, unknown>>(site.db, kind.row, found.ids, kind.key);
   return listReply(rows.map((r) => rowOf(tid, r, req.origin, now)), found.total, pg.size, boardCounts(site.db));
 }
 
@@ -175,7 +180,7 @@ function search(req: ApiRequest): Reply {
   const found = findPage(site.db, board, {
     conditions: [], params: {}, keyword: { text: q, columns: ['title', 'types', 'company'], like: ['p.title', 'p.types', 'c.company'] },
   }, pg);
-  const rows = rowsOf<PostingListRow>(site.db, boardPosting, found.ids);
+  const rows = rowsOf<PostingListRow>(site.db, boardPosting, found.ids, 'id');
   const lists = rows.map((r) => {
     const row = postingRow(r, req.origin, now);
     delete row.ature;
