@@ -14,7 +14,7 @@ export const defaultDbFile = process.env.SITE_DB
   ? resolve(process.env.SITE_DB)
   : resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
 
-const schema = `
+export const schema = `
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS members (

@@ -24,11 +24,11 @@ export interface TestSite {
   sessionOf(reply: LightMyRequestResponse): string;
 }
 
-export function testSite(options: { autoApprove?: boolean } = {}): TestSite {
+export function testSite(options: { autoApprove?: boolean; dbFile?: string } = {}): TestSite {
   const clock = { now: t0 };
   const texts: { phone: string; text: string }[] = [];
   const app = buildSite({
-    dbFile: ':memory:', apikey, seedTime: t0, now: () => clock.now, quiet: true, distDir: '/nonexistent',
+    dbFile: options.dbFile ?? ':memory:', apikey, seedTime: t0, now: () => clock.now, quiet: true, distDir: '/nonexistent',
     sms: (phone, text) => texts.push({ phone, text }), autoApprove: options.autoApprove ?? false,
   });
   const sessionOf = (reply: LightMyRequestResponse) => {
