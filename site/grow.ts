@@ -58,6 +58,9 @@ const surnames = '张李王刘陈杨黄赵吴周徐孙马朱胡郭何林罗高�
 const givenNames = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红鹏斌宇晨浩婷雪琳颖倩佳慧璐文博';
 const titlePrefixes = ['', '', '', '', '高级', '资深', '储备', '初级'];
 const jobs = companySeeds.flatMap((c) => c.jobs);
+/** The seed's jobs by the trade of the company that offers them. */
+const jobsOfTrade = new Map<string, [string, string][]>();
+for (const c of companySeeds) jobsOfTrade.set(c.trade, [...(jobsOfTrade.get(c.trade) ?? []), ...c.jobs]);
 const intros = companySeeds.map((c) => c.intro);
 const welfareItems = [...enums.welfare];
 const messageTexts: [subject: string, text: string][] = [
@@ -123,7 +126,8 @@ function growCompanies(db: Db, count: number, now: number, r: () => number, made
     const mid = insertRow(db, 'members', {
       mtype: '企业', userid, uname: company, phone: mobileNumber('139', 100000 + i), sex: '男',
       email: `hr@${userid}.example.cn`, money: Math.floor(r() * 30), scores: Math.floor(r() * 800),
-      face: `/static/web/img/company/c${(i % 20) + 1}.png`, spacesta, send_max: 5, uptime,
+      // The seed's logos carry the seed's names; a grown company shows the picture of a new account.
+      face: '/static/web/img/avatar/default.png', spacesta, send_max: 5, uptime,
       jointime: uptime - Math.floor(r() * 400 * day), joinip: '127.0.0.1', logintime: uptime, loginip: '127.0.0.1',
       click: Math.floor(r() * 2000),
     });
@@ -180,11 +184,12 @@ function growPeople(db: Db, count: number, now: number, r: () => number, made: M
 }
 
 function insertPosting(db: Db, mid: number, arcrank: number, senddate: number, now: number, r: () => number): { id: number; title: string } {
-  const [baseTitle, types] = pick(jobs, r);
-  const title = `${pick(titlePrefixes, r)}${baseTitle}`;
-  const company = db.prepare<{ area: string; welfare: string; linkman: string; mobile: string; address: string }>(
-    'SELECT area, welfare, linkman, mobile, address FROM companies WHERE mid = ?',
+  const company = db.prepare<{ area: string; trade: string; welfare: string; linkman: string; mobile: string; address: string }>(
+    'SELECT area, trade, welfare, linkman, mobile, address FROM companies WHERE mid = ?',
   ).get(mid);
+  // Mostly the jobs of the company's own trade, as in the seed; now and then any other.
+  const [baseTitle, types] = pick(r() < 0.8 ? (jobsOfTrade.get(company?.trade ?? '') ?? jobs) : jobs, r);
+  const title = `${pick(titlePrefixes, r)}${baseTitle}`;
   const i = Math.floor(r() * 1000);
   const nature = natureOf(title, i);
   const education = at(enums.education, i);
