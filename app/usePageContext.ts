@@ -1,6 +1,6 @@
 // The page context as the views reach it: the shell provides it, components inject it.
 import { inject, type InjectionKey } from 'vue';
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../api/PageContext';
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('PageContext');
 
