@@ -142,6 +142,12 @@ CREATE TRIGGER IF NOT EXISTS postings_words AFTER UPDATE OF listed, pinned, send
     SELECT ${postingKey('NEW')}, word_pairs(NEW.title), word_pairs(NEW.types), word_pairs(c.company)
     FROM companies c WHERE NEW.listed AND c.mid = NEW.mid;
 END;
+-- A pin is bought from now on, so a posting whose pin grows is pinned at once; the listings move
+-- pins whose time has passed (refreshPins), or any that a write set otherwise.
+CREATE TRIGGER IF NOT EXISTS postings_pin_bought AFTER UPDATE OF stick_until ON postings
+WHEN NEW.stick_until > OLD.stick_until AND NOT NEW.pinned BEGIN
+  UPDATE postings SET pinned = 1 WHERE id = NEW.id;
+END;
 CREATE TRIGGER IF NOT EXISTS postings_gone AFTER DELETE ON postings BEGIN
   UPDATE board_counts SET n = n - OLD.listed WHERE name = 'recruit';
   DELETE FROM posting_words WHERE OLD.listed AND rowid = ${postingKey('OLD')};

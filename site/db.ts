@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { seed } from './seed.ts';
-import { boardSchema } from './board-schema.ts';
+import { boardSchema, refreshPins } from './board-schema.ts';
 
 export type Db = Database.Database;
 
@@ -206,7 +206,10 @@ export function openDb(file: string, options: OpenOptions = {}): Db {
   const seeded = db.prepare<{ value: string }>("SELECT value FROM settings WHERE name = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {
-      seed(db, options.seedTime ?? Math.floor(Date.now() / 1000));
+      const seedTime = options.seedTime ?? Math.floor(Date.now() / 1000);
+      seed(db, seedTime);
+      // The seed's pins run from the start, so that the first listing has none to move.
+      refreshPins(db, seedTime);
       db.prepare("INSERT INTO settings (name, value) VALUES ('secret', ?), ('seeded', '1')").run(
         randomBytes(32).toString('hex'),
       );
