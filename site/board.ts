@@ -73,13 +73,16 @@ function plan(list: List, criteria: Criteria, params: Record<string, unknown>): 
   };
 }
 
-/** The ids of one page of a list, in list order, and the number of rows on its reachable pages. */
-export function findPage(db: Db, list: List, criteria: Criteria, pg: Paging): Found {
+/**
+ * The ids of one page of a list, in list order, and the number of rows on its reachable pages;
+ * `size` is the number of rows of the whole list when the caller knows it (a site counter).
+ */
+export function findPage(db: Db, list: List, criteria: Criteria, pg: Paging, size?: number): Found {
   const params: Record<string, unknown> = { ...criteria.params };
   const { rows, id, order } = plan(list, criteria, params);
   const reach = maxPages * pg.size;
   // Counted in list order, as the pages read: through the same index, as far as the pages reach.
-  const total = db
+  const total = size !== undefined ? Math.min(size, reach) : db
     .prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM (SELECT 1 ${rows} ORDER BY ${order} LIMIT @reach)`)
     .get({ ...params, reach })?.n ?? 0;
   if (pg.page > maxPages || pg.offset >= total) return { ids: [], total };

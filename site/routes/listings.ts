@@ -75,6 +75,8 @@ interface Kind {
   row: string;
   /** The row's field that holds its id. */
   key: 'id' | 'mid';
+  /** The site counter of the whole list. */
+  counter: 'recruit' | 'person' | 'company';
 }
 
 const kinds: Record<number, Kind> = {
@@ -84,6 +86,7 @@ const kinds: Record<number, Kind> = {
     keyword: ['title', 'p.title'],
     row: boardPosting,
     key: 'id',
+    counter: 'recruit',
   },
   2: {
     list: { from: 'resumes r', id: 'r.mid', order: 'r.list_time DESC, r.mid DESC', words: 'resume_words' },
@@ -91,6 +94,7 @@ const kinds: Record<number, Kind> = {
     keyword: ['name', 'r.name'],
     row: 'SELECT r.*, m.face, m.uptime FROM resumes r JOIN members m ON m.mid = r.mid WHERE r.mid IN (SELECT value FROM json_each(?))',
     key: 'mid',
+    counter: 'person',
   },
   3: {
     list: { from: 'companies c', id: 'c.mid', order: 'c.list_time DESC, c.mid DESC', words: 'company_words' },
@@ -98,6 +102,7 @@ const kinds: Record<number, Kind> = {
     keyword: ['company', 'c.company'],
     row: 'SELECT c.*, m.face, m.uptime FROM companies c JOIN members m ON m.mid = c.mid WHERE c.mid IN (SELECT value FROM json_each(?))',
     key: 'mid',
+    counter: 'company',
   },
 };
 
@@ -160,9 +165,13 @@ function listing(req: ApiRequest): Reply {
   if (query.q && length(query.q) > 50) return refuse(2, '关键词太长');
   const now = site.now();
   if (tid === 1) refreshPins(site.db, now);
-  const found = findPage(site.db, kind.list, criteria(kind, query), pg);
+  const counts = boardCounts(site.db);
+  const wanted = criteria(kind, query);
+  // A whole list is as long as its counter says.
+  const size = wanted.conditions.length || wanted.keyword ? undefined : counts[kind.counter];
+  const found = findPage(site.db, kind.list, wanted, pg, size);
   const rows = rowsOf<Record<string, unknown>>(site.db, kind.row, found.ids, kind.key);
-  return listReply(rows.map((r) => rowOf(tid, r, req.origin, now)), found.total, pg.size, boardCounts(site.db));
+  return listReply(rows.map((r) => rowOf(tid, r, req.origin, now)), found.total, pg.size, counts);
 }
 
 function search(req: ApiRequest): Reply {

@@ -18,7 +18,9 @@ async function expectTruth(site: TestSite, step: string, keyword = '工程') {
   const now = site.clock.now;
   for (const tid of [1, 2, 3]) {
     const { ids, first } = await answered(site, tid);
-    expect(ids, `${step}: list ${tid}`).toEqual(truth(db, tid, now));
+    const expected = truth(db, tid, now);
+    expect(ids, `${step}: list ${tid}`).toEqual(expected);
+    expect(first.total, `${step}: total of list ${tid}`).toBe(expected.length);
     expect({ company: first.company, recruit: first.recruit, person: first.person }, `${step}: counters`).toEqual(truthCounters(db, now));
   }
   expect((await answered(site, 1, { q: keyword }, true)).ids, `${step}: search ${keyword}`).toEqual(truth(db, 1, now, keyword, true));
