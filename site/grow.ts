@@ -266,7 +266,17 @@ export function grow(db: Db, size: BoardSize, now: number): void {
   })();
   refreshPins(db, now);
   for (const words of ['posting_words', 'company_words', 'resume_words']) db.exec(`INSERT INTO ${words} (${words}) VALUES ('optimize')`);
+  gatherStatistics(db);
+}
+
+/**
+ * The query planner's statistics, averages only: with value samples (sqlite_stat4) SQLite prepares
+ * a statement anew each time a parameter they could inform is bound, which costs a listing more
+ * than any plan gains; the lists' plans follow from their indexes.
+ */
+export function gatherStatistics(db: Db): void {
   db.exec('ANALYZE');
+  db.exec('DELETE FROM sqlite_stat4; ANALYZE sqlite_schema');
 }
 
 /** Seeds a new database file and grows it; the file is left ready for the site. */

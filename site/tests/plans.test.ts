@@ -98,7 +98,7 @@ describe('the check of the plans', () => {
     WHERE p.arcrank = 0 AND m.spacesta = 2`;
 
   it.each([
-    ['count', `SELECT COUNT(*) AS n FROM (${old})`],
+    ['site counters', "SELECT COUNT(*) AS n FROM companies c JOIN members m ON m.mid = c.mid WHERE m.spacesta = 2"],
     ['page', `${old} ORDER BY (p.stick_until > ${t0}) DESC, p.senddate DESC, p.id DESC LIMIT 10 OFFSET 990`],
   ])('finds what the job list as it was reads in whole: its %s', (_, sql) => {
     expect(fullScans(planOf(db.prepare.bind(db) as Db['prepare'], sql, []))).not.toEqual([]);
