@@ -89,7 +89,8 @@ if (process.argv[1]?.endsWith('admin.ts') && process.argv[2] === 'grow') {
   growCommand(process.argv.slice(3));
 } else if (process.argv[1]?.endsWith('admin.ts')) {
   const [command = '', kind = '', target = ''] = process.argv.slice(2);
-  const db = openDb(defaultDbFile);
+  // A running site holds the write lock only for moments: wait for it rather than give up.
+  const db = openDb(defaultDbFile, { busyTimeout: 30_000 });
   try {
     if (command === 'pending') {
       const list = pending(db);

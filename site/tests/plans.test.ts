@@ -83,6 +83,9 @@ describe.each([
   const seen = recordStatements(db);
 
   it('every listing, count and search reads through indexes, never a whole table', async () => {
+    // Only what the requests run: the site's own work at start (its sweep of pictures) comes first.
+    await site.app.ready();
+    seen.clear();
     for (const [name, url] of requests) expect((await site.request(url)).code, name).toBe(0);
     expect(seen.size).toBeGreaterThan(20);
     const scans = [...seen].flatMap(([sql, args]) => fullScans(planOf(plain, sql, args)).map((step) => `${step} in ${sql}`));
