@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Site } from './context.ts';
 import { defaultDbFile, openDb, siteSecret } from './db.ts';
@@ -22,6 +22,7 @@ import { postingRoutes } from './routes/postings.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { compressReplies } from './compress.ts';
+import { negotiatedPicture, webpTwins } from './pictures.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -87,11 +88,15 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
     sms: options.sms ?? (options.quiet ? () => {} : (phone, text) => console.log(`[短信] ${phone}: ${text}`)),
   };
 
+  const pictureDir = resolve(here, 'static/web/img');
+  const twins = webpTwins(pictureDir);
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: false,
-    // Picture names hold "@"; an encoded one ("%40") is served under the same name.
-    rewriteUrl: (req) => (req.url?.startsWith('/static/') ? req.url.replace(/%40/gi, '@') : (req.url ?? '/')),
+    // Picture names hold "@"; an encoded one ("%40") is served under the same name. A banner
+    // comes as WebP to a browser that takes it.
+    rewriteUrl: (req) =>
+      req.url?.startsWith('/static/') ? negotiatedPicture(req.url.replace(/%40/gi, '@'), req.headers.accept, twins) : (req.url ?? '/'),
   });
   app.decorate('site', site);
   app.addHook('onClose', async () => {
@@ -129,7 +134,14 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
   }
   app.register(async (api) => endpoints.register(api, site));
 
-  app.register(fastifyStatic, { root: resolve(here, 'static/web/img'), prefix: '/static/web/img/' });
+  app.register(fastifyStatic, {
+    root: pictureDir,
+    prefix: '/static/web/img/',
+    // A picture with a twin in another format differs by what the browser takes.
+    setHeaders: (reply, path) => {
+      if (twins.has(relative(pictureDir, path).replace(/\.(jpg|webp)$/, ''))) reply.header('Vary', 'Accept');
+    },
+  });
   app.register(fastifyStatic, {
     root: uploadDir,
     prefix: '/uploads/',
