@@ -4,6 +4,7 @@ import { firstPageSizes } from './sizes.ts';
 import { benchFirstRow } from './firstRow.ts';
 import { benchSite } from './site.ts';
 import { benchList } from './list.ts';
+import { benchLighthouse } from './lighthouse.ts';
 
 function print(title: string, figures: Record<string, number | string>): void {
   console.log(`\n${title}`);
@@ -15,3 +16,4 @@ print('First page (sizes of the built app)', firstPageSizes());
 print('Opening the app to the first posting row (4× CPU slowdown, 150 ms, 1.6 Mbit/s)', await benchFirstRow());
 print('Appending pages of 10 rows to a long list', await benchList());
 print('Demo site', await benchSite());
+print('Lighthouse, mobile (simulated slow phone)', await benchLighthouse());
