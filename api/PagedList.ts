@@ -1,7 +1,7 @@
 // The paging state of a list page: the full load, the next-page load, and the list control that
 // the page's pull-to-refresh and end-of-list events go through.
 import { markRaw, reactive, ref, shallowRef, toRef, type Ref, type ShallowRef } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import type { SiteRequest } from './SiteApi';
 import { num, rowsOf, type Reply } from './reply';
 import { PAGE_SIZE } from './listing';

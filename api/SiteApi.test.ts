@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuery, createSiteApi, fragment } from './SiteApi';
 import { num, text } from './reply';
-import type { HttpRequest } from '../platform/http';
+import type { HttpRequest } from '../base/interfaces';
 import { flush } from '../testing/fakeContext';
 
 function apiWith(body: unknown) {

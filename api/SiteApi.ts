@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpTransport } from '../platform/http';
+import type { HttpRequest, HttpTransport } from '../base/interfaces';
 import { createRequestSign, type RequestSign } from './RequestSign';
 import { isReply, type Reply } from './reply';
 

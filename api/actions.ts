@@ -1,7 +1,7 @@
 // The common handling of an action's reply: 0 is success, 1 to 5 are refusals whose text the
 // site words, anything else is the busy notice.
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import { num, text, type Reply } from './reply';
 import type { SiteRequest } from './SiteApi';

@@ -1,6 +1,6 @@
 // Actions the site charges in E币 (a paid resume delivery, a posting's refresh or pin): one
 // request to the payment address and one reading of its reply, whatever the action.
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from './PageContext';
 import type { QueryPart } from './SiteApi';
 import { handleAction } from './actions';
 import { text } from './reply';

@@ -1,15 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
-import { isReply, num, text, type Reply } from './reply';
-
-const FIELD_SET_A = [
-  'mid', 'mtype', 'userid', 'uname', 'phone', 'sex', 'uptime', 'exptime', 'money', 'email', 'scores',
-  'matt', 'spacesta', 'face', 'jointime', 'joinip', 'logintime', 'loginip', 'send_max', 'user_money',
-  'pmid', 'infosub', 'infomid', 'infonid', 'infouid',
-] as const;
-/** Copied only when not 0, so a zero counter leaves what the page had. */
-const COUNTERS = ['infopms', 'infosms'] as const;
-const RANK = ['memrank', 'memhonor'] as const;
+import type { PageContext } from './PageContext';
+import { isReply, isText, num, text, type Reply } from './reply';
+import { MEMBER_COUNTERS as COUNTERS, MEMBER_FIELD_SET_A as FIELD_SET_A, MEMBER_RANK as RANK } from './replyShapes';
+import type { SiteRequest } from './SiteApi';
 
 export type MemberField = (typeof FIELD_SET_A)[number] | (typeof COUNTERS)[number] | (typeof RANK)[number];
 export type FieldSet = 'A' | 'B' | 'C';
@@ -25,14 +18,16 @@ export function createSession(): Session {
 
 export const MEMBER_INFO_PATH = '/user/api.php';
 
+export const memberInfoRequest = (suid: string): SiteRequest => ({ path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] });
+
 /** The member-info query for a member id. */
 export function memberInfoQuery(ctx: PageContext, suid: string): Promise<Reply> {
-  return ctx.api.send({ path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] });
+  return ctx.api.send(memberInfoRequest(suid));
 }
 
 function copyField(session: Session, reply: Reply, name: MemberField): void {
   const value = reply[name];
-  if (typeof value === 'string' || typeof value === 'number') session[name] = value;
+  if (isText(value)) session[name] = value;
 }
 
 /** Copies a member record into the page's session by field set; fields the reply lacks stay as they were. */

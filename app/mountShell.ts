@@ -2,7 +2,7 @@
 // the first page's unit, so that the page's requests go out before the renderer has arrived.
 import { createApp } from 'vue';
 import type { PageStack } from './PageStack';
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../api/PageContext';
 import AppShell from './AppShell.vue';
 
 export function mountShell(stack: PageStack, ctx: PageContext): void {

@@ -1,6 +1,6 @@
 // The page context as the views reach it: the shell provides it, components inject it.
 import { inject, ref, type InjectionKey, type Ref } from 'vue';
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../api/PageContext';
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('PageContext');
 /** Whether the page that a view belongs to is the one on show (the others stay alive, hidden). */

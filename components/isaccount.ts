@@ -1,10 +1,10 @@
 // The password form of the login box, and the login reply that both login forms share.
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from '../api/PageContext';
 import { handleAction } from '../api/actions';
 import { text, type Reply } from '../api/reply';
-import type { FormFields } from '../api/SiteApi';
-import { charLength } from '../app/forms';
+import type { FormFields, SiteRequest } from '../api/SiteApi';
+import { charLength } from '../api/forms';
 
 export const RELAUNCH_DELAY_MS = 1500;
 export const MEMBER_CENTRE = 'pages/user/user';
@@ -24,10 +24,16 @@ export function handleLoginReply(ctx: PageContext, reply: Reply, delayMs = RELAU
   });
 }
 
-/** Sends a login, by password ("login") or by SMS code ("phone"), and handles its reply. */
+/** A login, by password ("login") or by SMS code ("phone"). */
+export const loginRequest = (dopost: 'login' | 'phone', form: FormFields): SiteRequest => ({
+  path: '/user/index_do.php',
+  query: [['fmdo', 'login'], ['mod', 1], ['dopost', dopost]],
+  form,
+});
+
+/** Sends a login and handles its reply. */
 export async function sendLogin(ctx: PageContext, dopost: 'login' | 'phone', form: FormFields): Promise<void> {
-  const reply = await ctx.api.send({ path: '/user/index_do.php', query: [['fmdo', 'login'], ['mod', 1], ['dopost', dopost]], form });
-  handleLoginReply(ctx, reply);
+  handleLoginReply(ctx, await ctx.api.send(loginRequest(dopost, form)));
 }
 
 /** The least password length sent. */

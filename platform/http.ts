@@ -1,14 +1,5 @@
 // HTTP transport on fetch. A request that fails in any way resolves to undefined.
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  body?: string | FormData;
-}
-
-/** Sends a request and resolves with the parsed JSON body, or undefined on any failure. */
-export type HttpTransport = (request: HttpRequest) => Promise<unknown>;
+import type { HttpTransport } from '../base/interfaces';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 

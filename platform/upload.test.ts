@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PICTURE_FIELD, uploadPicture } from './upload';
-import type { HttpRequest } from './http';
+import type { HttpRequest } from '../base/interfaces';
 
 const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shop.png', { type: 'image/png' });
 

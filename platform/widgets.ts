@@ -4,7 +4,7 @@
 // inside and the back key (Escape) cancels. A notice goes into the top layer as a popover where
 // the browser has them, so that it also shows above an open dialog.
 import './widgets.css';
-import type { ConfirmOptions, NoticeOptions } from '../app/PageContext';
+import type { ConfirmOptions, NoticeOptions } from '../base/interfaces';
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

@@ -163,9 +163,17 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
         if (path.startsWith(assetsDir)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
-    // The directory index is answered here: the static server misses it when it looks for compressed files.
+    // The directory index is answered here: the static server misses it when it looks for
+    // compressed files. It goes out compressed like the rest, from the build's twin when there is one.
     const indexHtml = resolve(distDir, 'index.html');
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml)));
+    const twins = [['br', 'br'], ['gzip', 'gz']] as const;
+    app.get('/', async (request, reply) => {
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      const twin = twins.find(([encoding, suffix]) => new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(`${indexHtml}.${suffix}`));
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'accept-encoding');
+      if (!twin) return reply.send(readFileSync(indexHtml));
+      return reply.header('Content-Encoding', twin[0]).send(readFileSync(`${indexHtml}.${twin[1]}`));
+    });
   }
   return app;
 }

@@ -7,7 +7,7 @@ import { demoAccounts } from './seed-data.ts';
 import { defaultDbFile } from './db.ts';
 import { startSite } from './server.ts';
 
-const sourceDirs = ['app', 'api', 'components', 'pages', 'platform', 'static', 'public'];
+const sourceDirs = ['app', 'api', 'base', 'components', 'pages', 'platform', 'static', 'public'];
 
 function newestSource(dir: string): number {
   if (!existsSync(dir)) return 0;

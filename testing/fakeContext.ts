@@ -1,12 +1,10 @@
 // A page context for unit tests: every request, notice, dialog and move is recorded, replies are
 // delivered when and in the order a test says, and time moves only when the test moves it.
-import type { HttpRequest, HttpTransport } from '../platform/http';
+import type { AppPayment, AppSettings, Clock, ConfirmOptions, HttpRequest, HttpTransport, NoticeOptions } from '../base/interfaces';
 import { memoryStore } from '../platform/kvStore';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore, type StoreKey, type StoreValue } from '../api/LocalStore';
-import type { AppSettings } from '../app/settings';
-import type { AppPayment } from '../platform/payment';
-import type { Clock, ConfirmOptions, NoticeOptions, PageContext } from '../app/PageContext';
+import type { PageContext } from '../api/PageContext';
 
 export const TEST_SETTINGS: AppSettings = {
   host: 'https://site.test',

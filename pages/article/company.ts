@@ -2,7 +2,7 @@
 // album and benefits. Public: only the actions that need a member ask for a login; the owner may
 // edit and refresh the profile from here.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { pictureList, text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';

@@ -1,7 +1,7 @@
 // One job posting in full, its company's card and contact, the record of applications and other
 // postings of the channel. Public: only the actions that need a member ask for a login.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';
@@ -13,6 +13,18 @@ import { detailActions, detailPageState, takeDetailParams } from './detailAction
 /** What the site shows in place of a phone number that the company keeps for applicants. */
 export const HIDDEN_PHONE = '申请职位即可查看';
 const DELAY_MS = 1500;
+
+export interface RelatedParams {
+  cid: string;
+  timestamp: number;
+  page: number;
+  row: number;
+  /** The list recipe over `typeid`. */
+  signs: string;
+}
+
+/** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
+export const relatedQuery = ({ cid, timestamp, page, row, signs }: RelatedParams) => listingQuery({ typeid: cid, timestamp, page, row, sign: signs });
 
 export default function jobDetailPage(ctx: PageContext) {
   const state = reactive({
@@ -32,10 +44,9 @@ export default function jobDetailPage(ctx: PageContext) {
     if (records) state.dataList = records;
   }
 
-  /** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
   async function infoing(): Promise<void> {
     state.signs = ctx.api.sign.list(state.typeid, state.timestamp, state.row);
-    const reply = await ctx.api.send(listingQuery({ typeid: state.cid, timestamp: state.timestamp, page: state.page, row: state.row, sign: state.signs }));
+    const reply = await ctx.api.send(relatedQuery(state));
     const rows = rowsOf(reply);
     if (rows) state.infoList = rows;
   }

@@ -1,7 +1,7 @@
 // The actions that the detail pages and the inbox share: delivering the reader's resume (with the
 // paid delivery in E币 that the site may offer), the view counter, refreshing the own profile's
 // update time, and opening a chat with a company; and the detail pages' common start.
-import { pageTimestamp, type PageContext, type PageParams } from '../../app/PageContext';
+import { pageTimestamp, type PageContext, type PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { payInPoints } from '../../api/pointsPayment';

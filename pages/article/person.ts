@@ -1,7 +1,7 @@
 // One job seeker's resume. Public: what a reader may do there follows the access state that the
 // site reports for that reader (`look`); each action that needs a member asks for a login itself.
 import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';

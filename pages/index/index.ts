@@ -1,7 +1,7 @@
 // The home page: search, banner, entries, site counters, the login or member box, the job
 // categories and the newest postings.
 import { reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, logoutToHome, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
@@ -9,7 +9,9 @@ import { enumFieldsOf, enumRequest, listingQuery } from '../../api/listing';
 import { num, text } from '../../api/reply';
 import { detailMoves, openSearch } from './listPage';
 
-const TYPEID = 1;
+export const TYPEID = 1;
+/** The job categories. */
+export const HOME_ENUM = { channelid: 1, enumType: 1, fields: ['types'] } as const;
 const DELAY_MS = 1500;
 /** The site's counters of companies, postings and resumes. */
 const COUNTERS = ['company', 'recruit', 'person'] as const;
@@ -40,7 +42,7 @@ export default function homePage(ctx: PageContext) {
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/index/index']);
 
   async function loadenum(): Promise<void> {
-    const reply = await ctx.api.send(enumRequest({ channelid: 1, enumType: 1, timestamp, fields: ['types'], sign: state.sign }));
+    const reply = await ctx.api.send(enumRequest({ ...HOME_ENUM, timestamp, sign: state.sign }));
     const first = enumFieldsOf(reply)[0];
     if (first) state.filterData = first.itemenum;
   }

@@ -3,7 +3,7 @@ import companyPage from './company';
 import personPage from './person';
 import { fakeContext } from '../../testing/fakeContext';
 import type { PickerOption } from '../../api/listing';
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import type { NameSearchList } from './nameSearchList';
 
 function open(factory: (ctx: PageContext) => NameSearchList) {

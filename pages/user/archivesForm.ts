@@ -2,14 +2,14 @@
 // phone privacy, the checks and the save. Each page loads the form its own way and names where
 // its save goes and where each reply code leads.
 import { reactive } from 'vue';
-import type { PageContext, StackMoves } from '../../app/PageContext';
+import type { PageContext, StackMoves } from '../../api/PageContext';
 import type { FormFields, QueryPart, SiteRequest } from '../../api/SiteApi';
 import { createActionGuard } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, type EnumField } from '../../api/listing';
 import { isReply, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
-import { charLength } from '../../app/forms';
+import { charLength } from '../../api/forms';
 import { tickedAfter, toSentText } from './formValues';
 
 export const PRIVACY_ITEMS = [

@@ -1,6 +1,6 @@
 // Publishing a job posting: the shared posting form with its choices and token from the site and
 // its contact fields from the company profile.
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { archivesRequest, copyTexts, createArchivesForm, fillOptions, formLoadOf, WELFARE_AT } from './archivesForm';
 
 /** The category that a new posting has until the member picks one. */

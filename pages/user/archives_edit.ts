@@ -1,6 +1,6 @@
 // Editing a stored job posting: the shared posting form filled from the posting, saved to the
 // posting's own address.
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { text, type Reply } from '../../api/reply';
 import { menuChoices, type MenuChoice } from '../../api/listing';
 import { fromStoredText } from './formValues';

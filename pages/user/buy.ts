@@ -1,7 +1,7 @@
 // The points wallet: the member's E币 and points, converting points into E币, and the E币 cards
 // and (for companies) membership plans on sale, each bought through the order page.
 import { computed, reactive } from 'vue';
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleAction } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';

@@ -1,12 +1,12 @@
 // The order page: the site's order for the chosen card or plan, paid by app payment. The site
 // prepares and signs the payment; the phone's payment facility carries it out.
 import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { PAGE_GATES } from '../../api/gates';
 import { rowsOf, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
-import type { AppPayment } from '../../platform/payment';
+import type { AppPayment } from '../../base/interfaces';
 
 export const PAID_NOTICE = '支付成功';
 const PAID_NOTICE_MS = 3000;

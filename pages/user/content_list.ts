@@ -2,16 +2,17 @@
 // open, edit, delete, take off / put back, and the refresh and pin that the site charges in E币.
 // The page opens for visitors too; the site then refuses the list and sends no rows.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailMoves } from '../index/listPage';
 import { payInPoints } from '../../api/pointsPayment';
 
-const TYPEID = 1;
+export const TYPEID = 1;
 export const POSTINGS_PATH = '/user/content_list.php';
 export const POSTING_ACTION_PATH = '/user/archives_do.php';
 const RELEASE_REFUSAL_DELAY_MS = 1500;
@@ -25,6 +26,12 @@ export const TABS = [
   { name: '审核中', method: 'onwait', arcrank: '-1' },
 ] as const;
 type Arcrank = (typeof TABS)[number]['arcrank'];
+
+/** One page of the company's own postings in one state. */
+export const postingsRequest = (arcrank: Arcrank, suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path: POSTINGS_PATH,
+  query: [['tid', TYPEID], ['arcrank', arcrank], ['mid', suid], ['mod', 1], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export type RowMethod = 'onsetshuaxin' | 'onsetstick' | 'onswitArc' | 'ondelArc' | 'oneditArc';
 export interface RowAction {
@@ -65,13 +72,7 @@ export default function postingsPage(ctx: PageContext) {
 
   const list = createPagedList(ctx, {
     view: () => state.arcrank,
-    request: (page, row) => ({
-      path: POSTINGS_PATH,
-      query: [
-        ['tid', TYPEID], ['arcrank', state.arcrank], ['mid', session.suid], ['mod', 1],
-        ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign],
-      ],
-    }),
+    request: (page, row) => postingsRequest(state.arcrank, session.suid, timestamp, page, row, state.sign),
     onFullReply(reply) {
       state.total = reply.total;
     },

@@ -1,8 +1,8 @@
 // Account settings: the avatar, nickname, password and sex, saved with the current password; and
 // the deletion of the account, behind a notice to tick and a confirmation.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
-import { charLength } from '../../app/forms';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
+import { charLength } from '../../api/forms';
 import { createActionGuard } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { pictureList, text, type Reply } from '../../api/reply';

@@ -2,8 +2,8 @@
 // choices in one request, then saved ("保存修改") or saved and submitted for review ("提交审核").
 // The site decides which form shows; an accepted save leads back to the member centre.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
-import { charLength } from '../../app/forms';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
+import { charLength } from '../../api/forms';
 import { fromStoredText, inChoiceOrder, tickedAfter, toSentText } from './formValues';
 import { BUSY_NOTICE } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';

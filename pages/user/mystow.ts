@@ -1,16 +1,23 @@
 // The member's favourite postings, newest first as the site orders them, with removal. The page
 // opens for visitors too; the site then answers the list with a refusal and no rows.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailMoves } from '../index/listPage';
 
-const TYPEID = 1;
+export const TYPEID = 1;
 export const FAVOURITES_PATH = '/user/mystow.php';
 export const REMOVAL_PATH = '/user/archives_do.php';
+
+/** One page of the member's favourites. */
+export const favouritesRequest = (suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path: FAVOURITES_PATH,
+  query: [['mod', 1], ['mid', suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export default function favouritesPage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
@@ -21,10 +28,7 @@ export default function favouritesPage(ctx: PageContext) {
     total: '' as unknown,
   });
   const list = createPagedList(ctx, {
-    request: (page, row) => ({
-      path: FAVOURITES_PATH,
-      query: [['mod', 1], ['mid', session.suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign]],
-    }),
+    request: (page, row) => favouritesRequest(session.suid, timestamp, page, row, state.sign),
     onFullReply(reply) {
       state.total = reply.total;
     },

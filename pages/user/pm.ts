@@ -2,17 +2,18 @@
 // (1 received, -1 sent) of one site endpoint, read and multi-delete, and the member menu's
 // counters refreshed after every full load.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { num, rowsOf, text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailActions } from '../article/detailActions';
 
 export const RECEIVED = 1;
 export const SENT = -1;
-const TYPEID = 1;
+export const TYPEID = 1;
 /** Success of the read and remove requests (not 0 as elsewhere). */
 const DONE = 200;
 export const NOTHING_TICKED = '请先勾选要删除的内容';
@@ -41,6 +42,12 @@ export interface BoxKind {
   readDialog(row: Reply): { title: string; content: string };
 }
 
+/** One page of a folder of the message inbox or of the notification box. */
+export const boxListRequest = (path: BoxKind['path'], state: string | number, suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path,
+  query: [['folder', 'inbox'], ['mod', 1], ['state', state], ['mid', suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
+
 export function messageBox(ctx: PageContext, kind: BoxKind) {
   const timestamp = pageTimestamp(ctx.clock);
   const session = createSession();
@@ -53,13 +60,7 @@ export function messageBox(ctx: PageContext, kind: BoxKind) {
   });
   const list = createPagedList(ctx, {
     view: () => box.state,
-    request: (page, row) => ({
-      path: kind.path,
-      query: [
-        ['folder', 'inbox'], ['mod', 1], ['state', box.state], ['mid', session.suid], ['timestamp', timestamp],
-        ['PageNo', page], ['PageSize', row], ['sign', box.sign],
-      ],
-    }),
+    request: (page, row) => boxListRequest(kind.path, box.state, session.suid, timestamp, page, row, box.sign),
     // Fresh rows come unticked.
     onFullReply(reply) {
       if (rowsOf(reply)) box.checked = [];

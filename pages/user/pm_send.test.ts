@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import messageComposer from './pm_send';
 import { fakeContext, type FakeContext } from '../../testing/fakeContext';
 import { BUSY_NOTICE } from '../../api/actions';
-import type { PageParams } from '../../app/PageContext';
+import type { PageParams } from '../../api/PageContext';
 
 const INFO = '/user/api.php?format=memInfo&suid=7';
 const SEND = '/user/pm.php?mod=1&dopost=savesend&msgtoid=30&mid=7';

@@ -1,7 +1,7 @@
 // The message composer: one message to one member, whose id and name the caller fixes. The caller
 // may preselect the subject and prefill the text. A sent message opens the inbox on its sent folder.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { createActionGuard } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { text } from '../../api/reply';

@@ -1,7 +1,7 @@
 // Registration: purpose, account, phone proven by a texted code, and the agreement. A registration
 // the site accepts logs the new member in. The page reads no session: a member sees the same form.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageUnit } from '../../app/PageContext';
+import type { PageContext, PageUnit } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { handleLoginReply } from '../../components/isaccount';
 import { SEND_CODE_TEXT } from '../../components/isphone';

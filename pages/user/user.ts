@@ -1,7 +1,7 @@
 // The member centre: the member's picture, name, rank and points, the member menu, and tiles to
 // the member's own pages. The record is fetched anew on every showing and every pull-down.
 import { computed } from 'vue';
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createRefreshControl } from '../../api/PagedList';

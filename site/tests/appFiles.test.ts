@@ -2,13 +2,15 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { buildSite } from '../server.ts';
 
-// A built app in miniature: the page, one content-named asset with its brotli twin, and a file
+// A built app in miniature: the page and one content-named asset with their brotli twins, and a file
 // the build copies under its own name.
 const distDir = mkdtempSync(join(tmpdir(), 'quorvin-dist-'));
 mkdirSync(join(distDir, 'assets'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(distDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'));
 writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js'), 'export {};');
 writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js.br'), 'export {};');
 writeFileSync(join(distDir, 'robots.txt'), 'User-agent: *');
@@ -33,6 +35,17 @@ describe('the app files', () => {
       expect(reply.statusCode, url).toBe(200);
       expect(reply.headers['cache-control'], `${url} (${acceptEncoding || 'plain'})`).toBe(cacheControl);
     }
+  });
+
+  it('sends the page compressed to a browser that takes it, and plain to one that does not', async () => {
+    const cases: [acceptEncoding: string, encoding: string | undefined][] = [['gzip, deflate, br', 'br'], ['gzip', undefined], ['', undefined]];
+    for (const [acceptEncoding, encoding] of cases) {
+      const reply = await app.inject({ url: '/', headers: { 'accept-encoding': acceptEncoding } });
+      expect(reply.headers['content-encoding'], acceptEncoding).toBe(encoding);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    }
+    const compressed = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe('<!doctype html><title>app</title>');
   });
 });
 
