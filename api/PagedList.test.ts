@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '../testing/fakeContext';
+import { fakeContext, type SentRequest } from '../testing/fakeContext';
 import { createPagedList } from './PagedList';
 import { listingQuery } from './listing';
 
@@ -35,25 +35,39 @@ describe('PagedList', () => {
     expect(fake.requests[1]!.path).toBe('/apps/list.php?tid=1&mod=1&timestamp=100&PageNo=2&PageSize=10&types=IT&sign=s');
   });
 
-  it('appends a next-page reply that arrives after a newer full load to the new list', async () => {
+  it('shows the rows of its latest load: an older full reply or next page that comes back late is dropped', async () => {
     const { fake, list } = setup();
     void list.loading();
-    await fake.requests[0]!.reply({ lists: rows(1, 2), total: 4, pages: 2 });
+    await fake.requests[0]!.reply({ lists: rows(1, 10), total: 30, pages: 3 });
     void list.loadMore();
-    void list.loading();
-    await fake.requests[2]!.reply({ lists: rows(50, 2), total: 4, pages: 2 });
-    await fake.requests[1]!.reply({ lists: rows(3, 2), total: 0, pages: 0 });
-    expect(ids(list)).toEqual(['50', '51', '3', '4']);
-    expect(list.pages.value).toBe(2);
+    void list.loading(); // another filter, say, before the next page is in
+    void list.loading(); // and another, before the first of them is in
+    await fake.requests[3]!.reply({ lists: rows(50, 2), total: 2, pages: 1 });
+    await fake.requests[2]!.reply({ lists: rows(70, 10), total: 99, pages: 9 });
+    await fake.requests[1]!.reply({ lists: rows(11, 10) });
+    expect([ids(list), list.total.value, list.pages.value, list.page.value, list.status.value]).toEqual([['50', '51'], 2, 1, 1, 'done']);
   });
 
-  it('keeps the increased page after a failed next-page request and asks the page after it next', async () => {
+  it('keeps the increased page after a failed next-page request, asks the page after it next, and comes to rest', async () => {
     const { fake, list, pageNo } = setup();
+    void list.loading();
+    await fake.requests[0]!.reply({ lists: rows(1, 10), total: 30, pages: 3 });
     void list.loadMore();
-    await fake.requests[0]!.reply(undefined);
+    expect(list.status.value).toBe('loading');
+    await fake.requests[1]!.reply(undefined);
+    expect(list.status.value).toBe('done');
     void list.loadMore();
-    expect([pageNo(0), pageNo(1), list.page.value]).toEqual(['2', '3', 3]);
-    expect(list.control.state.loading).toBe(false);
+    expect([pageNo(1), pageNo(2), list.page.value, ids(list).length]).toEqual(['2', '3', 3, 10]);
+  });
+
+  it.each([
+    ['fails', (request: SentRequest) => request.reply(undefined)],
+    ['times out', (request: SentRequest) => request.timeOut()],
+  ])('a first load that %s leaves the list as it was: nothing came back yet', async (_, end) => {
+    const { fake, list } = setup();
+    void list.loading();
+    await end(fake.requests[0]!);
+    expect([list.status.value, list.loaded.value, list.chunks.value]).toEqual(['idle', false, []]);
   });
 
   it('leaves the rows as they were when a reply has no lists, and adds nothing for an empty page', async () => {
@@ -68,22 +82,26 @@ describe('PagedList', () => {
     expect(list.chunks.value).toHaveLength(1);
   });
 
-  it('marks the control loading while the full load is out and completes it on the reply', async () => {
+  it('is loading while a full load is out, keeps a pull-down refreshing, and is done on the reply', async () => {
     const { fake, list } = setup();
     void list.loading();
-    expect(list.control.state.loading).toBe(true);
-    list.control.state.refreshing = true;
+    expect(list.status.value).toBe('loading');
     await fake.requests[0]!.reply({ lists: [], total: 0, pages: 0 });
-    expect(list.control.state).toEqual({ refreshing: false, loading: false, answered: true });
+    expect([list.status.value, list.loaded.value]).toEqual(['done', true]);
+    list.status.value = 'refreshing';
+    void list.loading();
+    expect(list.status.value).toBe('refreshing');
+    await fake.requests[1]!.reply({ lists: rows(1, 1), total: 1, pages: 1 });
+    expect(list.status.value).toBe('done');
   });
 
-  it('lets the page drop a full reply: rows stay and the control is not told', async () => {
+  it('lets the page drop a full reply: rows stay and the pull-down comes to rest', async () => {
     const { fake, list } = setup((reply) => reply.code !== -1);
     void list.loading();
     await fake.requests[0]!.reply({ lists: rows(1, 2), total: 2, pages: 1 });
-    list.control.state.refreshing = true;
+    list.status.value = 'refreshing';
     void list.loading();
     await fake.requests[1]!.reply({ code: -1, msg: '搜索太频繁' });
-    expect([ids(list), list.control.state.refreshing]).toEqual([['1', '2'], true]);
+    expect([ids(list), list.status.value]).toEqual([['1', '2'], 'done']);
   });
 });

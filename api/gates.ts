@@ -21,8 +21,9 @@ export const PAGE_GATES = {
   'pages/user/archives_edit': hard('B'),
   // This form takes the sex and e-mail from its own profile load.
   'pages/user/edit_fullinfo': hard('B', ['sex', 'email']),
-  // This form reads `face` itself, as its list of avatar addresses.
-  'pages/user/edit_baseinfo': hard('B', ['face']),
+  // This form reads `face` itself, as its list of avatar addresses, and the nickname and sex
+  // itself, so that what the member typed before the record came stays.
+  'pages/user/edit_baseinfo': hard('B', ['face', 'uname', 'sex']),
   'pages/user/buy': hard('C'),
   'pages/user/buy_action': hard('C'),
   'pages/user/purl': hard('C'),

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from './PageContext';
-import { isReply, isText, num, text, type Reply } from './reply';
+import { moveLater } from './actions';
+import { isText, num, text, type Reply } from './reply';
 import { MEMBER_COUNTERS as COUNTERS, MEMBER_FIELD_SET_A as FIELD_SET_A, MEMBER_RANK as RANK } from './replyShapes';
 import type { SiteRequest } from './SiteApi';
 
@@ -18,12 +19,8 @@ export function createSession(): Session {
 
 export const MEMBER_INFO_PATH = '/user/api.php';
 
-export const memberInfoRequest = (suid: string): SiteRequest => ({ path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] });
-
 /** The member-info query for a member id. */
-export function memberInfoQuery(ctx: PageContext, suid: string): Promise<Reply> {
-  return ctx.api.send(memberInfoRequest(suid));
-}
+export const memberInfoRequest = (suid: string): SiteRequest => ({ path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] });
 
 function copyField(session: Session, reply: Reply, name: MemberField): void {
   const value = reply[name];
@@ -48,6 +45,8 @@ export interface GateOptions {
   except?: readonly MemberField[];
   /** The page's own step after the fields are copied. */
   onReply?: (reply: Reply) => void;
+  /** The page's own step when the query got no reply (which otherwise changes nothing). */
+  onFailure?: () => void;
 }
 
 /**
@@ -60,10 +59,10 @@ export function runGate(ctx: PageContext, session: Session, options: GateOptions
     if (options.hard) ctx.stack.relaunch('pages/user/login');
     return false;
   }
-  void memberInfoQuery(ctx, session.suid).then((reply) => {
-    if (!isReply(reply)) return;
-    copyMemberInfo(session, reply, options.fields, options.except);
-    options.onReply?.(reply);
+  void ctx.api.settle(memberInfoRequest(session.suid)).then((outcome) => {
+    if (!('reply' in outcome)) return options.onFailure?.();
+    copyMemberInfo(session, outcome.reply, options.fields, options.except);
+    options.onReply?.(outcome.reply);
   });
   return true;
 }
@@ -71,21 +70,24 @@ export function runGate(ctx: PageContext, session: Session, options: GateOptions
 export const LOGOUT_NOTICE = '成功退出系统！';
 export const LOGOUT_DELAY_MS = 1500;
 
-/** Logging out: the notice at once, and 1.5 s later every stored key is gone and the move is made. */
-function logout(ctx: PageContext, move: () => void): void {
+/**
+ * Logging out: the notice at once, and 1.5 s later every stored key is gone and the move is made;
+ * resolves then, so that a sign-out control stays inert until the move.
+ */
+function logout(ctx: PageContext, move: () => void): Promise<void> {
   ctx.ui.notice(LOGOUT_NOTICE);
-  ctx.clock.setTimeout(() => {
+  return moveLater(ctx, LOGOUT_DELAY_MS, () => {
     ctx.store.clear();
     move();
-  }, LOGOUT_DELAY_MS);
+  });
 }
 
 /** The home page's logout: back to a fresh home page. */
-export function logoutToHome(ctx: PageContext): void {
-  logout(ctx, () => ctx.stack.relaunch('pages/index/index'));
+export function logoutToHome(ctx: PageContext): Promise<void> {
+  return logout(ctx, () => ctx.stack.relaunch('pages/index/index'));
 }
 
 /** The top bar's logout (`goLoginout`): on to the login page. */
-export function logoutToLogin(ctx: PageContext): void {
-  logout(ctx, () => ctx.stack.push('pages/user/login'));
+export function logoutToLogin(ctx: PageContext): Promise<void> {
+  return logout(ctx, () => ctx.stack.push('pages/user/login'));
 }

@@ -107,8 +107,14 @@ export interface HttpRequest {
   body?: string | FormData;
 }
 
-/** Sends a request and resolves with the parsed JSON body, or undefined on any failure. */
-export type HttpTransport = (request: HttpRequest) => Promise<unknown>;
+/** Why a request brought no body: no connection, an unreadable body, or no answer in time. */
+export type HttpFailure = 'failed' | 'timedOut';
+
+/** How a request ended: the parsed JSON body, or why there is none. */
+export type HttpOutcome = { body: unknown } | { failure: HttpFailure };
+
+/** Sends a request and resolves with its outcome; it never rejects. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>;
 
 /** A reply of the site: a JSON object. */
 export type Reply = Record<string, unknown>;

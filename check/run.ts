@@ -56,7 +56,8 @@ export class Run {
         const headers = { ...http.headers, ...(appOrigin ? { origin: appOrigin } : {}) };
         const outcome = await this.prober({ method: http.method, url: http.url, headers, body });
         resolve({ outcome, request: `${http.method} ${new URL(http.url).pathname}` });
-        return undefined;
+        // The app's own reading of it is not wanted here.
+        return { failure: 'failed' };
       });
       void api.send(request);
     });

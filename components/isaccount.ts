@@ -1,7 +1,7 @@
 // The password form of the login box, and the login reply that both login forms share.
 import { reactive } from 'vue';
 import type { PageContext } from '../api/PageContext';
-import { handleAction } from '../api/actions';
+import { handleAction, moveLater } from '../api/actions';
 import { text, type Reply } from '../api/reply';
 import type { FormFields, SiteRequest } from '../api/SiteApi';
 import { charLength } from '../api/forms';
@@ -11,15 +11,15 @@ export const MEMBER_CENTRE = 'pages/user/user';
 
 /**
  * A login's (or a registration's) reply: on success the member id is stored and the app restarts
- * at the member centre after `delayMs`.
+ * at the member centre after `delayMs`; resolves once it has.
  */
-export function handleLoginReply(ctx: PageContext, reply: Reply, delayMs = RELAUNCH_DELAY_MS): void {
-  handleAction(ctx, reply, {
+export function handleLoginReply(ctx: PageContext, reply: Reply, delayMs = RELAUNCH_DELAY_MS): void | Promise<void> {
+  return handleAction(ctx, reply, {
     success() {
       const mid = reply.mid;
       ctx.store.set('SUID', typeof mid === 'number' ? mid : text(mid));
       ctx.ui.notice(text(reply.msg));
-      ctx.clock.setTimeout(() => ctx.stack.relaunch(MEMBER_CENTRE), delayMs);
+      return moveLater(ctx, delayMs, () => ctx.stack.relaunch(MEMBER_CENTRE));
     },
   });
 }
@@ -33,7 +33,7 @@ export const loginRequest = (dopost: 'login' | 'phone', form: FormFields): SiteR
 
 /** Sends a login and handles its reply. */
 export async function sendLogin(ctx: PageContext, dopost: 'login' | 'phone', form: FormFields): Promise<void> {
-  handleLoginReply(ctx, await ctx.api.send(loginRequest(dopost, form)));
+  void handleLoginReply(ctx, await ctx.api.send(loginRequest(dopost, form)));
 }
 
 /** The least password length sent. */

@@ -1,4 +1,5 @@
-// HTTP transport on fetch. A request that fails in any way resolves to undefined.
+// HTTP transport on fetch. Every request settles: with the parsed JSON body, or with the reason
+// there is none.
 import type { HttpTransport } from '../base/interfaces';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -12,8 +13,9 @@ export const fetchTransport: HttpTransport = async (request) => {
       credentials: 'include',
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
-    return await response.json();
-  } catch {
-    return undefined;
+    return { body: await response.json() };
+  } catch (error) {
+    // The time-out aborts with a TimeoutError, also while the body is still arriving.
+    return { failure: error instanceof DOMException && error.name === 'TimeoutError' ? 'timedOut' : 'failed' };
   }
 };

@@ -1,5 +1,5 @@
 // Picture uploads: one image file a request, posted as multipart form data with the site's extra
-// fields. A failed upload of any kind resolves to undefined, like the rest of the transport.
+// fields. A failed upload of any kind resolves to undefined.
 import type { HttpTransport, Reply } from '../base/interfaces';
 import { fetchTransport } from './http';
 
@@ -37,6 +37,7 @@ export async function uploadPicture(
   for (const [name, value] of Object.entries(extra)) data.append(name, value);
   data.append(PICTURE_FIELD, file, file.name);
   // No content type of our own: the browser writes the multipart boundary.
-  const reply = await transport({ method: 'POST', url, headers: {}, body: data });
+  const ended = await transport({ method: 'POST', url, headers: {}, body: data });
+  const reply = 'body' in ended ? ended.body : undefined;
   return uploadedPath(reply) === undefined ? undefined : (reply as Reply);
 }

@@ -40,7 +40,8 @@ export function review(db: Db, verdict: 'approve' | 'reject', kind: string, targ
 
 if (process.argv[1]?.endsWith('admin.ts')) {
   const [command = '', kind = '', target = ''] = process.argv.slice(2);
-  const db = openDb(process.env.SITE_DB ?? defaultDbFile);
+  // A running site holds the write lock only for moments: wait for it rather than give up.
+  const db = openDb(process.env.SITE_DB ?? defaultDbFile, { busyTimeout: 30_000 });
   try {
     if (command === 'pending') {
       const list = pending(db);

@@ -184,19 +184,56 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 `;
 
+/**
+ * What keeps members and the site safe from one another: the login lock of each member, a new
+ * password sent by text that waits beside the old one, and who uploaded which picture.
+ */
+const safetySchema = `
+CREATE TABLE IF NOT EXISTS login_locks (
+  mid INTEGER PRIMARY KEY REFERENCES members(mid) ON DELETE CASCADE,
+  failures INTEGER NOT NULL,
+  last INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  mid INTEGER PRIMARY KEY REFERENCES members(mid) ON DELETE CASCADE,
+  pwd TEXT NOT NULL,
+  issued INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  mid INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_mid ON uploads(mid);
+
+CREATE INDEX IF NOT EXISTS members_userid_nocase ON members(userid COLLATE NOCASE);
+`;
+
 export interface OpenOptions {
   /** The time the seed data is dated from, in seconds; tests pin it. */
   seedTime?: number;
+  /**
+   * How long a write waits for another process's write to end, in milliseconds. The site waits
+   * briefly and answers busy rather than stall every request; the admin tool waits its turn.
+   */
+  busyTimeout?: number;
 }
+
+/** The site's wait for the write lock: its own writes are short, and so are the admin tool's. */
+export const siteBusyTimeout = 200;
 
 /** Opens (creating when needed) the database file, or ':memory:', and seeds it when it is new. */
 export function openDb(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: options.busyTimeout ?? siteBusyTimeout });
   cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  db.exec(safetySchema);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM settings WHERE name = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {

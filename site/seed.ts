@@ -2,7 +2,7 @@
 // seed-data.ts and from `now`, so two seeds at the same time give the same rows.
 import type Database from 'better-sqlite3';
 import { areaCentre, enums } from './enums.ts';
-import { hashPassword } from './password.ts';
+import { hashPasswordBeforeListening } from './password.ts';
 import {
   cardSeeds, companySeeds, demoAccounts, personSeeds, planSeeds, singlePages, type CompanySeed,
 } from './seed-data.ts';
@@ -188,7 +188,7 @@ function seedMessages(db: Database.Database, now: number): void {
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, now: number): void {
-  const passwords = new Map(demoAccounts.map((a) => [a.userid, hashPassword(a.password)]));
+  const passwords = new Map(demoAccounts.map((a) => [a.userid, hashPasswordBeforeListening(a.password)]));
   insertRow(db, 'members', {
     mid: adminMid, mtype: '管理员', userid: 'admin', uname: '网站管理员', phone: '', jointime: now - 500 * day,
     face: '/static/web/img/avatar/admin.png',

@@ -1,6 +1,6 @@
 // A page context for unit tests: every request, notice, dialog and move is recorded, replies are
 // delivered when and in the order a test says, and time moves only when the test moves it.
-import type { AppPayment, AppSettings, Clock, ConfirmOptions, HttpRequest, HttpTransport, NoticeOptions } from '../base/interfaces';
+import type { AppPayment, AppSettings, Clock, ConfirmOptions, HttpOutcome, HttpRequest, HttpTransport, NoticeOptions } from '../base/interfaces';
 import { memoryStore } from '../platform/kvStore';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore, type StoreKey, type StoreValue } from '../api/LocalStore';
@@ -18,6 +18,8 @@ export interface SentRequest extends HttpRequest {
   path: string;
   /** Hands the reply body to the page; `undefined` makes the request fail. */
   reply(body: unknown): Promise<void>;
+  /** Ends the request without a reply, as the transport's time-out does. */
+  timeOut(): Promise<void>;
 }
 
 function fakeClock() {
@@ -65,13 +67,15 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
   const requests: SentRequest[] = [];
   const transport: HttpTransport = (request) =>
     new Promise((resolve) => {
+      const end = async (outcome: HttpOutcome) => {
+        resolve(outcome);
+        await flush();
+      };
       requests.push({
         ...request,
         path: request.url.slice(settings.host.length),
-        async reply(body) {
-          resolve(body);
-          await flush();
-        },
+        reply: (body) => end(body === undefined ? { failure: 'failed' } : { body }),
+        timeOut: () => end({ failure: 'timedOut' }),
       });
     });
 

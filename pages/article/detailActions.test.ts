@@ -63,12 +63,14 @@ describe('delivery', () => {
     expect(seen).toEqual(['reload at 1500']);
   });
 
-  it("runs the caller's own follow-up in place of the reload", async () => {
-    const { fake, seen, actions } = setUp('7', { afterDelivery: () => seen.push('to the sent folder') });
+  it("relaunches where the caller says in place of the reload, its control inert until then", async () => {
+    const { fake, seen, actions } = setUp('7', { afterDelivery: '/pages/user/pm_switch?folder=inbox&state=-1' });
     void actions.onSend({ aid: 0, recipient: 3, paymentAid: 0 });
     await fake.requests[0]!.reply({ code: 0, msg: 'ok' });
-    fake.clock.advance(1500);
-    expect(seen).toEqual(['to the sent folder']);
+    fake.clock.advance(1499);
+    expect(actions.guard.busy('delivery')).toBe(true);
+    fake.clock.advance(1);
+    expect([seen, fake.moves.map((m) => [m.move, m.address])]).toEqual([[], [['relaunch', '/pages/user/pm_switch?folder=inbox&state=-1']]]);
   });
 });
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, logoutToHome, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
+import { createActionGuard } from '../../api/actions';
 import { createPagedList } from '../../api/PagedList';
 import { enumFieldsOf, enumRequest, listingQuery } from '../../api/listing';
 import { num, text } from '../../api/reply';
@@ -73,6 +74,8 @@ export default function homePage(ctx: PageContext) {
     ctx.stack.switchTab('pages/index/recruit');
   };
   const showCustomPopup = () => void (state.isShowCustomPopup = true);
+  /** The member box's two sign-out buttons: inert until the new home page opens. */
+  const signOut = createActionGuard(ctx);
 
   return {
     state,
@@ -108,7 +111,8 @@ export default function homePage(ctx: PageContext) {
       if (session.suid === '') ctx.stack.push('pages/user/login');
       else ctx.device.dial(ctx.settings.servicePhone);
     },
-    logout: () => logoutToHome(ctx),
+    logout: () => signOut.run(() => logoutToHome(ctx)),
+    signingOut: () => signOut.busy(),
     ...detailMoves(ctx),
     asset: (path: string) => ctx.api.asset(path),
     servicePhone: ctx.settings.servicePhone,

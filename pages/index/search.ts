@@ -39,8 +39,10 @@ export default function searchPage(ctx: PageContext) {
     },
   });
 
+  /** A refused keyword sends nothing, and a pull-down that asked for it comes to rest. */
   function loading(): void {
     if (keywordAccepted(ctx, state.keyword, '请输入关键词搜索')) void list.loading();
+    else list.rest();
   }
 
   return {

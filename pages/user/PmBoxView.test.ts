@@ -39,6 +39,18 @@ describe('box view', () => {
     ]);
   });
 
+  it('shows a message\'s "<br>" and "<br />" as line breaks, in its row and when read, and the rest as plain text', async () => {
+    const message = '第一行<br>第二行<br />第三行 <b>不加粗</b><p>';
+    const { fake, wrapper } = await mountInbox([{ ...rows[1], message }]);
+    const shown = wrapper.get('.pm__message');
+    expect([shown.element.textContent, wrapper.find('tbody br').exists(), wrapper.find('tbody b').exists()]).toEqual([
+      '第一行\n第二行\n第三行 <b>不加粗</b><p>', false, false,
+    ]);
+    await shown.trigger('click');
+    await fake.requests.at(-1)!.reply({ code: 200 });
+    expect(fake.dialogs[0]!.content).toBe('第一行\n第二行\n第三行 <b>不加粗</b><p> 2026-12-21 11:00');
+  });
+
   it('ticking boxes and tapping "删除" deletes those rows', async () => {
     const { fake, wrapper } = await mountInbox(rows);
     const boxes = wrapper.findAll('input[type="checkbox"]');

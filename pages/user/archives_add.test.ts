@@ -78,12 +78,12 @@ describe('opening the posting form', () => {
     expect([page.form.types, page.form.welfare, page.form.years, page.form.token]).toEqual([[], [], [], 'tok-1']);
   });
 
-  it('overwrites contact fields typed before the company profile answered', async () => {
+  it('keeps contact fields typed before the company profile answered, and fills the others', async () => {
     const { fake, page } = openForm();
     page.form.linkman = '李四';
     page.form.address = '自己填的地址';
     await fake.sentTo(PROFILE)[0]!.reply(PROFILE_REPLY);
-    expect([page.form.linkman, page.form.mobile, page.form.address]).toEqual(['王经理', '0573-1234567', '南湖区中山路1号']);
+    expect([page.form.linkman, page.form.mobile, page.form.address]).toEqual(['李四', '0573-1234567', '自己填的地址']);
   });
 });
 
@@ -191,14 +191,27 @@ describe('the save reply', () => {
 });
 
 describe('one save at a time', () => {
-  it('ignores taps while a save is on its way, and takes one again after a refusal', async () => {
+  it('ignores taps while a save is on its way, and takes one again after an answer that moves nowhere', async () => {
     const { fake, page } = await filledForm();
     void page.post();
     void page.post();
-    expect(saves(fake)).toHaveLength(1);
-    await saves(fake)[0]!.reply({ code: 3, msg: '今日已达上限' });
+    expect([saves(fake).length, page.saving()]).toEqual([1, true]);
+    await saves(fake)[0]!.reply({ code: 9, msg: '?' });
     void page.post();
     expect(saves(fake)).toHaveLength(2);
+  });
+
+  it('after an answer that leads on to another page, takes a save again only once that page is open', async () => {
+    const { fake, page } = await filledForm();
+    void page.post();
+    await saves(fake)[0]!.reply({ code: 3, msg: '今日已达上限' });
+    fake.clock.advance(2999);
+    void page.post();
+    expect(saves(fake)).toHaveLength(1);
+    fake.clock.advance(1);
+    await flush();
+    void page.post();
+    expect([moves(fake), saves(fake).length]).toEqual([[['push', '/pages/user/buy', 3000]], 2]);
   });
 
   it('takes no second save after a success, the move being under way', async () => {
@@ -209,15 +222,12 @@ describe('one save at a time', () => {
     expect(saves(fake)).toHaveLength(1);
   });
 
-  it('takes a save again once an unanswered one has timed out', async () => {
+  it('takes a save again once an unanswered one has timed out, having shown nothing', async () => {
     const { fake, page } = await filledForm();
     void page.post();
-    fake.clock.advance(59_999);
+    await saves(fake)[0]!.timeOut();
     void page.post();
-    expect(saves(fake)).toHaveLength(1);
-    fake.clock.advance(1);
-    void page.post();
-    expect(saves(fake)).toHaveLength(2);
+    expect([saves(fake).length, fake.notices]).toEqual([2, []]);
   });
 });
 

@@ -59,6 +59,28 @@ describe('opening the posting edit', () => {
     });
   });
 
+  it('keeps what the member typed and chose before the lookup answered; the rest comes from the posting', async () => {
+    const { fake, page } = openEdit();
+    page.form.title = '高级前端开发';
+    page.form.body = '自己写的描述';
+    page.radioChange('1');
+    await fake.sentTo(LOOKUP)[0]!.reply({ ...LOOKUP_REPLY, addrow: { ...STORED, switch: '所有人都可以查看' } });
+    void page.post();
+    expect(savedFields(fake)).toMatchObject({
+      title: '高级前端开发', body: '自己写的描述', switch: '需要申请职位查看', types: '技术/研发/IT', linkman: '王经理', number: '2',
+    });
+    expect(page.form.current).toBe(1);
+  });
+
+  it('after "重置", fills every field from the posting again, also those typed in before', async () => {
+    const { fake, page } = openEdit();
+    page.form.title = '高级前端开发';
+    await fake.sentTo(LOOKUP)[0]!.reply(LOOKUP_REPLY);
+    page.reset();
+    await fake.sentTo(LOOKUP)[1]!.reply(LOOKUP_REPLY);
+    expect(page.form.title).toBe('前端开发');
+  });
+
   it('points each picker at its stored text', async () => {
     const { page } = await loadedEdit();
     const { index, index1, index2, index3, index4, index7 } = page.form;

@@ -117,14 +117,13 @@ describe('conversion', () => {
   it('sends the amount as typed, letters too, and on success relaunches 3000 ms after the notice', async () => {
     const { fake, page } = await openAs('个人');
     page.state.money2s = '1 0a';
-    const done = page.ismoney2s();
+    void page.ismoney2s();
     const [sent] = fake.sentTo('/user/index_do.php');
     expect([sent!.method, sent!.path, sent!.headers['content-type'], sent!.body]).toEqual([
       'POST', CONVERSION, 'application/x-www-form-urlencoded', 'money=1%200a',
     ]);
     fake.clock.advance(500);
     await sent!.reply({ code: '0', msg: '兑换成功，消耗100积分，获得10E币' });
-    await done;
     expect(fake.notices.map((n) => [n.text, n.at])).toEqual([['兑换成功，消耗100积分，获得10E币', 500]]);
     fake.clock.advance(2999);
     expect(fake.moves).toEqual([]);

@@ -61,7 +61,7 @@ describe('postings: paging and tabs', () => {
     expect(lists()[1]!.path).toBe(listPath('all', 2));
     await lists()[1]!.reply({ lists: [posting(3)], total: '', pages: 5 });
     expect(ids(page)).toEqual([1, 2, 3]);
-    expect([page.isEmpty.value, page.list.pages.value]).toEqual([false, 1]);
+    expect(page.list.pages.value).toBe(1);
 
     void page.loading();
     expect(lists()[2]!.path).toBe(listPath('all', 1));
@@ -94,20 +94,21 @@ describe('postings: paging and tabs', () => {
     await sale!.reply({ lists: [posting(7)], total: 1, pages: 1 });
     await shel!.reply({ lists: [posting(6, 1)], total: 1, pages: 1 });
     await more!.reply({ lists: [posting(2)], total: 2, pages: 2 });
-    expect(ids(page)).toEqual([7]);
-    expect(page.list.control.state.loading).toBe(false);
+    expect([ids(page), page.list.status.value]).toEqual([[7], 'done']);
   });
 
   it.each([
-    ['no total (a refusal)', { code: 2, msg: '请先登录' }, true],
-    ['an empty total', { lists: [], total: '' }, true],
-    ['a total of the number 0', { lists: [], total: 0 }, false],
-    ['a total of 3', { lists: [posting(1)], total: 3 }, false],
-  ])('the empty note after a reply with %s', async (_case, reply, empty) => {
-    const { page, lists } = open();
-    expect(page.isEmpty.value).toBe(true);
+    ['a refusal without rows', { code: 2, msg: '请先登录' }, true],
+    ['no rows and a total of 0', { lists: [], total: 0, pages: 0 }, true],
+    ['one row', { lists: [posting(1)], total: 3 }, false],
+  ])('says "暂无内容" once a load has come back without rows: after %s', async (_case, reply, empty) => {
+    const { fake, page, lists } = open();
+    const { wrapper } = mountWithContext(PostingsView, { props: { page } }, fake);
+    await nextTick();
+    expect(wrapper.text()).not.toContain('暂无内容');
     await lists()[0]!.reply(reply);
-    expect(page.isEmpty.value).toBe(empty);
+    await nextTick();
+    expect(wrapper.text().includes('暂无内容')).toBe(empty);
   });
 });
 
@@ -263,7 +264,6 @@ describe('postings: the screen', () => {
   it('shows the tabs and rows by state, and the buttons act on their own row', async () => {
     const { fake, page, lists } = open();
     const { wrapper } = mountWithContext(PostingsView, { props: { page } }, fake);
-    expect(wrapper.text()).toContain('暂无内容');
     await lists()[0]!.reply({
       lists: [posting(21, 0, { stick: '<span class="stick">[置顶]</span>', title: '司机 &amp; 押运<img src=x onerror="alert(1)">' }), posting(22, -2)],
       total: 2,
@@ -280,6 +280,9 @@ describe('postings: the screen', () => {
     expect(wrapper.find('[onerror]').exists()).toBe(false);
 
     await rows[0]!.findAll('button').find((b) => b.text() === '下架')!.trigger('click');
+    // The row whose request is out is inert and says so; the other row is not.
+    const busy = () => rows.map((row) => row.findAll('button').map((b) => b.attributes('aria-busy') ?? '-'));
+    expect(busy()).toEqual([['-', 'true', 'true', 'true'], ['-', 'false', 'false']]);
     await rows[1]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click');
     expect(fake.sentTo('/user/archives_do.php').map((r) => r.path)).toEqual([doPath('switArc', 21), doPath('delArc', 22)]);
     await rows[1]!.find('button').trigger('click');

@@ -62,16 +62,25 @@ describe('opening', () => {
     expect(page.state.face).toEqual([`${HOST}/uploads/a.png`]);
   });
 
-  it.each<[string, unknown, number]>([
-    ['"男" marks 男士', '男', 0],
-    ['"女" marks 女士', '女', 1],
-    ['an empty sex keeps the mark made before', '', 1],
-    ['another text keeps the mark made before', '保密', 1],
-  ])('%s', async (_, sex, current) => {
+  it.each<[string, unknown, string | undefined, number, unknown]>([
+    ['"男" marks 男士', '男', undefined, 0, '男'],
+    ['"女" marks 女士', '女', undefined, 1, '女'],
+    ['an empty sex keeps the first mark', '', undefined, 0, ''],
+    ['another text keeps the first mark', '保密', undefined, 0, '保密'],
+    ['a choice made before the record came stays', '男', '1', 1, '女'],
+  ])('%s', async (_, sex, chosen, current, sent) => {
     const { fake, page } = await openPage(null);
-    page.radioChange('1');
+    if (chosen !== undefined) page.radioChange(chosen);
     await fake.requests[0]!.reply({ ...RECORD, sex });
-    expect(page.state.current).toBe(current);
+    expect([page.state.current, page.session.sex]).toEqual([current, sent]);
+  });
+
+  it('keeps a nickname typed and an avatar uploaded before the record came; the e-mail comes all the same', async () => {
+    const { fake, page } = await openPage(null);
+    page.session.uname = '新昵称';
+    page.onface({ code: 0, url: '/uploads/new.png' });
+    await fake.requests[0]!.reply(RECORD);
+    expect([page.session.uname, page.state.face, page.session.email]).toEqual(['新昵称', [`${HOST}/uploads/new.png`], 'zw@example.com']);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -168,10 +177,30 @@ describe('saving', () => {
     page.state.oldpwd = 'demo123456';
     void page.post();
     void page.post();
-    expect(saves(fake)).toHaveLength(1);
-    fake.clock.advance(60000);
+    expect([saves(fake).length, page.busy()]).toEqual([1, true]);
+    await saves(fake)[0]!.timeOut();
     void page.post();
-    expect(saves(fake)).toHaveLength(2);
+    expect([saves(fake).length, fake.notices]).toEqual([2, []]);
+  });
+
+  it('"确认注销" is inert and says so while a save is out, and deletes once the save was refused', async () => {
+    const { fake, page } = await openPage();
+    page.state.oldpwd = 'demo123456';
+    void page.post();
+    const { wrapper } = mountWithContext(AccountSettingsView, { props: { page } }, fake);
+    page.showCustomPopup();
+    page.agreeChange([AGREED]);
+    await flushPromises();
+    const confirm = wrapper.findAll('button').find((button) => button.text() === '确认注销')!;
+    expect([confirm.attributes('disabled'), confirm.attributes('aria-busy')]).toEqual(['', 'true']);
+    void page.delmember();
+    await flushPromises();
+    expect(fake.dialogs).toEqual([]);
+    await saves(fake)[0]!.reply({ code: 3, msg: '原密码错误' });
+    expect(confirm.attributes('aria-busy')).toBe('false');
+    void page.delmember();
+    await flushPromises();
+    expect(fake.dialogs.map((dialog) => dialog.title)).toEqual(['确定要注销账号吗?']);
   });
 });
 
@@ -213,12 +242,11 @@ describe('deleting the account', () => {
 
   it('on confirm posts an empty form; on success every stored key goes at once and the member centre opens 3000 ms later', async () => {
     const { fake, page } = await openPage(RECORD, { SUID: '7', types: '销售', nature: '兼职', state: -1 });
-    const done = deleteAccount(fake, page, true);
+    void deleteAccount(fake, page, true);
     await flushPromises();
     const [sent] = deletions(fake);
     expect([sent?.path, sent?.body, sent?.headers['content-type']]).toEqual([DELETE + MEMBER_SIGN, '', 'application/x-www-form-urlencoded']);
     await sent!.reply({ code: 0, msg: '账号已注销，感谢您的使用' });
-    await done;
     expect(fake.noticeTexts()).toEqual(['账号已注销，感谢您的使用']);
     expect((['SUID', 'types', 'nature', 'state'] as const).map((key) => fake.store.get(key))).toEqual(['', '', '', '']);
     fake.clock.advance(2999);

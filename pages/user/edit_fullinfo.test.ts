@@ -260,9 +260,8 @@ describe('save replies', () => {
   ] as const)('the %s save %s answered with code %i: saved %s', async (kind, action, code, saved) => {
     const { fake, page } = await openPage(kind === 'resume' ? resumeLoad() : companyLoad());
     page.state.texts.mobile = '13500000000';
-    const sent = page[action]();
+    void page[action]();
     await saves(fake)[0]!.reply({ code, msg: '资料已保存' });
-    await sent;
     fake.clock.advance(3000);
     expect(fake.noticeTexts()).toEqual([saved ? '资料已保存' : BUSY_NOTICE]);
     expect(moves(fake)).toEqual(saved ? [['relaunch', 'pages/user/user', 1750000003500]] : []);
@@ -270,9 +269,13 @@ describe('save replies', () => {
     expect(page.state.texts.mobile).toBe('13500000000');
   });
 
-  it('the two buttons differ only in dopost', async () => {
+  it('the two buttons differ only in dopost, and neither sends while a save is out', async () => {
     const { fake, page } = await openPage(resumeLoad());
     void page.personedit();
+    void page.personsave();
+    void page.personedit();
+    expect([saves(fake).length, page.saving()]).toEqual([1, true]);
+    await saves(fake)[0]!.reply({ code: 9, msg: '?' });
     void page.personsave();
     const [edit, save] = saves(fake);
     expect([edit!.path, save!.path]).toEqual([saveAddress('edit', 1), saveAddress('save', 1)]);

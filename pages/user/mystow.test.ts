@@ -49,19 +49,16 @@ describe('favourites: paging', () => {
     expect(aids(page)).toEqual([1, 2]);
     expect([page.list.page.value, page.list.pages.value]).toEqual([1, 2]);
 
-    page.list.control.state.loading = true;
     void page.loadMore();
     expect(list()[1]!.path).toBe(listPath('7', 2));
     await list()[1]!.reply({ lists: [favourite(3)], total: 3, pages: 2 });
     expect(aids(page)).toEqual([1, 2, 3]);
-    expect(page.list.control.state.loading).toBe(false);
 
-    page.list.control.state.refreshing = true;
+    page.list.status.value = 'refreshing';
     void page.loading();
     expect(list()[2]!.path).toBe(listPath('7', 1));
     await list()[2]!.reply({ lists: [favourite(3)], total: 1, pages: 1 });
-    expect(aids(page)).toEqual([3]);
-    expect(page.list.control.state.refreshing).toBe(false);
+    expect([aids(page), page.list.status.value]).toEqual([[3], 'done']);
   });
 
   it('a failed list request leaves the rows as they were', async () => {
@@ -73,17 +70,18 @@ describe('favourites: paging', () => {
   });
 
   it.each([
-    ['no total at all (a refusal)', { code: 1, msg: '请先登录' }, true],
-    ['an empty total', { lists: [], total: '' }, true],
-    ['a null total', { lists: [], total: null }, true],
-    ['a total of the number 0', { lists: [], total: 0 }, false],
-    ['a total of the text "0"', { lists: [], total: '0' }, false],
-    ['a total of 2', { lists: [favourite(1), favourite(2)], total: 2 }, false],
-  ])('the empty note after a reply with %s: %j', async (_case, reply, empty) => {
-    const { page, list } = open();
-    expect(page.isEmpty.value).toBe(true);
+    ['a refusal without rows', { code: 1, msg: '请先登录' }, true],
+    ['no rows and a total of 0', { lists: [], total: 0, pages: 0 }, true],
+    ['no rows and an empty total', { lists: [], total: '' }, true],
+    ['two rows', { lists: [favourite(1), favourite(2)], total: 2 }, false],
+  ])('says "暂无内容" once a load has come back without rows: after %s, %j', async (_case, reply, empty) => {
+    const { fake, page, list } = open();
+    const { wrapper } = mountWithContext(FavouritesView, { props: { page } }, fake);
+    await nextTick();
+    expect(wrapper.text()).not.toContain('暂无内容');
     await list()[0]!.reply(reply);
-    expect(page.isEmpty.value).toBe(empty);
+    await nextTick();
+    expect(wrapper.text().includes('暂无内容')).toBe(empty);
   });
 });
 
@@ -130,13 +128,11 @@ describe('favourites: a row', () => {
 });
 
 describe('favourites: the screen', () => {
-  it('shows the note until a counted reply, then one line per favourite whose buttons act on that row', async () => {
+  it('shows one line per favourite whose buttons act on that row', async () => {
     const { fake, page, list } = open();
     const { wrapper } = mountWithContext(FavouritesView, { props: { page } }, fake);
-    expect(wrapper.text()).toContain('暂无内容');
     await list()[0]!.reply({ lists: [favourite(1), favourite(2, { title: '急聘 &amp; 包住' })], total: 2, pages: 1 });
     await nextTick();
-    expect(wrapper.text()).not.toContain('暂无内容');
     const rows = wrapper.findAll('[data-favourite-row]');
     expect(rows.map((row) => row.findAll('td').map((cell) => cell.text()))).toEqual([
       ['职位1', '2026-12-20 10:00', '查看删除'],

@@ -105,15 +105,15 @@ describe('inbox list', () => {
     await opened.fake.requests.find((r) => r.path === listPath(-1))!.reply({ lists: [message(9)], total: 1, pages: 1 });
     await received.reply({ lists: [message(1), message(2)], total: 2, pages: 1 });
     expect(ids(opened.page)).toEqual([9]);
-    expect(opened.page.list.control.state.loading).toBe(false);
+    expect(opened.page.list.status.value).toBe('done');
   });
 
-  it('a failed list request leaves the rows as they were and completes nothing', async () => {
+  it('a failed list request leaves the rows as they were; the list comes to rest', async () => {
     const { fake, page } = await inboxWith([message(1)]);
     void page.loading();
+    expect(page.list.status.value).toBe('loading');
     await fake.requests.at(-1)!.reply(undefined);
-    expect(ids(page)).toEqual([1]);
-    expect(page.list.control.state.loading).toBe(true);
+    expect([ids(page), page.list.status.value]).toEqual([[1], 'done']);
   });
 });
 
@@ -196,9 +196,8 @@ describe('a row\'s operation', () => {
 
   it('a delivery that went through relaunches at the sent folder of the notification box 1.5 s later', async () => {
     const { fake, page } = await inboxWith([message(1, { subject: '申请查看简历' })]);
-    const sending = page.onSend(page.list.dataList[0]!);
+    void page.onSend(page.list.dataList[0]!);
     await fake.requests.at(-1)!.reply({ code: 0, msg: '简历投递成功！' });
-    await sending;
     fake.clock.advance(1499);
     expect([fake.noticeTexts(), fake.moves]).toEqual([['简历投递成功！'], []]);
     fake.clock.advance(1);

@@ -77,15 +77,15 @@ describe('checking before sending', () => {
 });
 
 describe('sending', () => {
-  it('posts the addressee, the chosen subject and the text as typed, unsigned', async () => {
+  it('posts the addressee, the chosen subject and the text as typed, its line breaks as "<br>", unsigned', async () => {
     const { fake, page } = await openComposer({ uid: '30', fromname: '启航 & 科技' });
     page.Change(1);
-    page.state.message = '第一行\n第二行 & 100%';
+    page.state.message = '第一行\n第二行 & 100%\r\n<b>第三行</b>';
     void page.post();
     const [sent] = sends(fake);
     expect([sent?.method, sent?.path, sent?.headers['content-type']]).toEqual(['POST', SEND, 'application/x-www-form-urlencoded']);
     expect(Object.fromEntries(new URLSearchParams(String(sent?.body)))).toEqual({
-      fromname: '启航 & 科技', subject: '意向合作', message: '第一行\n第二行 & 100%',
+      fromname: '启航 & 科技', subject: '意向合作', message: '第一行<br>第二行 & 100%<br><b>第三行</b>',
     });
   });
 
@@ -124,18 +124,18 @@ describe('sending', () => {
     void page.post();
     void page.post();
     expect(sends(fake)).toHaveLength(1);
-    expect(page.guard.state.busy).toBe(true);
-    fake.clock.advance(60000);
+    expect(page.sending()).toBe(true);
+    await sends(fake)[0]!.timeOut();
     void page.post();
-    expect(sends(fake)).toHaveLength(2);
+    expect([sends(fake).length, fake.notices]).toEqual([2, []]);
   });
 
   it('sends nothing more after a success, while the relaunch is pending', async () => {
     const { fake, page } = await openComposer();
     void page.post();
     await sends(fake)[0]!.reply({ code: 0, msg: '消息发送成功' });
-    fake.clock.advance(60000);
+    fake.clock.advance(1499);
     void page.post();
-    expect(sends(fake)).toHaveLength(1);
+    expect([sends(fake).length, page.sending()]).toEqual([1, true]);
   });
 });

@@ -31,14 +31,15 @@ describe('registration form', () => {
     expect([page.agreed.value, page.sendLabel(), fake.requests]).toEqual([false, '发送短信验证码', []]);
   });
 
-  it('the purpose decides the type in the registration address, both ways', () => {
+  it('the purpose decides the type in the registration address, both ways', async () => {
     const { fake, page } = drawnPage();
     page.radioChange('1');
     expect([page.state.current, page.state.mtype]).toEqual([1, '企业']);
-    void page.startReg();
-    page.radioChange('0');
-    void page.startReg();
-    page.radioChange('7');
+    for (const purpose of ['0', '7']) {
+      void page.startReg();
+      await fake.requests.at(-1)!.reply({ code: 2, msg: '用户名已存在' });
+      page.radioChange(purpose);
+    }
     void page.startReg();
     expect(fake.requests.map((r) => r.path)).toEqual([REG_COMPANY, REG_PERSON, REG_PERSON]);
   });

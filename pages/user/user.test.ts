@@ -40,16 +40,19 @@ describe('member centre gate', () => {
     expect([page.session.infopms, page.session.infosms]).toEqual(['', '4']);
   });
 
-  it('a pull-down asks again and its reply ends the refresh; a failed one leaves it running', async () => {
+  it('a pull-down asks again; its reply ends the refresh, and so does a request that fails, changing nothing', async () => {
     const { fake, page } = open();
     page.onShow();
-    page.control.state.refreshing = true;
+    await fake.requests[0]!.reply({ mid: 8, uname: '张伟' });
+    page.status.value = 'refreshing';
     page.isLogin();
-    await fake.requests[1]!.reply(undefined);
-    expect(page.control.state.refreshing).toBe(true);
+    await fake.requests[1]!.timeOut();
+    expect([page.status.value, page.session.uname]).toEqual(['done', '张伟']);
+    page.status.value = 'refreshing';
     page.isLogin();
-    await fake.requests[2]!.reply({ mid: 8 });
-    expect(page.control.state.refreshing).toBe(false);
+    expect(page.status.value).toBe('refreshing');
+    await fake.requests[2]!.reply({ mid: 8, uname: '张伟伟' });
+    expect([page.status.value, page.session.uname]).toEqual(['done', '张伟伟']);
   });
 });
 

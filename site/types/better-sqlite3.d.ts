@@ -16,11 +16,13 @@ declare module 'better-sqlite3' {
       pragma(source: string, options?: { simple?: boolean }): unknown;
       transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R;
       close(): this;
+      /** Adds an SQL function written in JavaScript. */
+      function(name: string, options: { deterministic?: boolean }, fn: (...args: never[]) => unknown): this;
       readonly open: boolean;
     }
   }
   interface DatabaseConstructor {
-    new (filename?: string, options?: { readonly?: boolean; fileMustExist?: boolean }): Database.Database;
+    new (filename?: string, options?: { readonly?: boolean; fileMustExist?: boolean; timeout?: number }): Database.Database;
   }
   const Database: DatabaseConstructor;
   export default Database;
