@@ -5,6 +5,7 @@ import companyDetailView from './company.vue';
 import { createRequestSign } from '../../api/RequestSign';
 import { fakeContext, flush, TEST_SETTINGS } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { loadSanitiser } from '../../components/richText';
 
 const T = 1_700_000_000;
 const SIGNS = createRequestSign(TEST_SETTINGS.apikey);
@@ -157,6 +158,8 @@ describe('company detail: scrolling to the postings', () => {
 describe('company detail: the screen', () => {
   async function render(records: unknown[], suid = '7') {
     const { fake, page } = await shown(records, suid);
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(companyDetailView, { props: { page } }, fake);
     await flush();
     return { wrapper, fake, page };

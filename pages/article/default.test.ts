@@ -6,6 +6,7 @@ import { detailQuery } from '../../api/detail';
 import { buildQuery } from '../../api/SiteApi';
 import { fakeContext, flush, TEST_SETTINGS } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { loadSanitiser } from '../../components/richText';
 import { createRequestSign } from '../../api/RequestSign';
 
 const T = 1_700_000_000;
@@ -163,6 +164,8 @@ describe('job detail: the screen', () => {
     const { fake, page } = openPosting({ suid: '7' });
     await fake.requests[0]!.reply({ article: records });
     await fake.requests[1]!.reply({ lists: rows });
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(jobDetailView, { props: { page } }, fake);
     await flush();
     return { wrapper, fake, page };

@@ -5,6 +5,7 @@ import resumeDetailView from './person.vue';
 import { createRequestSign } from '../../api/RequestSign';
 import { fakeContext, flush, TEST_SETTINGS } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { loadSanitiser } from '../../components/richText';
 
 const T = 1_700_000_000;
 const SIGNS = createRequestSign(TEST_SETTINGS.apikey);
@@ -145,6 +146,8 @@ describe('resume detail: access request and invitation', () => {
 describe('resume detail: the screen', () => {
   async function render(fields: Record<string, unknown> = {}, suid = '9') {
     const opened = await shown(fields, suid);
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(resumeDetailView, { props: { page: opened.page } }, opened.fake);
     await flush();
     const phoneButtons = () => wrapper.findAll('button').filter((b) => !b.element.closest('.pc')).map((b) => b.text());
@@ -204,6 +207,8 @@ describe('resume detail: the screen', () => {
   it('shows only the top of the page until the resume arrives', async () => {
     const opened = openResume();
     await opened.fake.requests[0]!.reply({ article: [] });
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(resumeDetailView, { props: { page: opened.page } }, opened.fake);
     expect([wrapper.findAll('article').length, wrapper.find('.istop').exists()]).toEqual([0, true]);
   });
