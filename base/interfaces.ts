@@ -28,6 +28,11 @@ export interface PageUnit {
   onShow?(): void;
   /** A title the page names itself (from its parameters, say); empty keeps the page table's. */
   title?: { readonly value: string };
+  /**
+   * What tells this page apart from others of its kind in the browser's tabs and history (a
+   * posting's title), put before the title there: a fragment of the site, of which its text shows.
+   */
+  documentTitle?: { readonly value: string };
 }
 
 export interface NoticeOptions {

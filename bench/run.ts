@@ -5,6 +5,7 @@ import { benchFirstRow } from './firstRow.ts';
 import { benchSite } from './site.ts';
 import { benchAbuse } from './abuse.ts';
 import { benchList } from './list.ts';
+import { benchLighthouse } from './lighthouse.ts';
 
 function print(title: string, figures: Record<string, number | string>): void {
   console.log(`\n${title}`);
@@ -17,3 +18,4 @@ print('Opening the app to the first posting row (4× CPU slowdown, 150 ms, 1.6 M
 print('Appending pages of 10 rows to a long list', await benchList());
 print('Demo site', await benchSite());
 print('Demo site under abuse (each site in a process of its own)', await benchAbuse());
+print('Lighthouse, mobile (simulated slow phone)', await benchLighthouse());

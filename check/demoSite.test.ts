@@ -30,10 +30,15 @@ afterAll(async () => {
   rmSync(distDir, { recursive: true, force: true });
 });
 
-/** Every table but the sessions, which a login starts, and the time and address of the last login. */
+/**
+ * Every table but the sessions, which a login starts, and the time and address of the last login.
+ * Full-text indexes are left out: they hold what the tables hold, and their own tables have no rowid.
+ */
 function data(): string {
   const db = site.app.site.db;
-  const tables = db.prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions'").all();
+  const tables = db
+    .prepare<{ name: string }>("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT IN ('sessions', 'sqlite_schema')")
+    .all();
   const loginColumns = new Set(['logintime', 'loginip']);
   return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all().map((row) =>
     Object.entries(row as Record<string, unknown>).filter(([column]) => name !== 'members' || !loginColumns.has(column)),

@@ -78,7 +78,7 @@ function render(el: HTMLElement, html: string): void {
 
 /** The text of a fragment, read in an inert template: nothing in it loads or runs. */
 let reader: HTMLTemplateElement | undefined;
-function plainText(html: string): string {
+export function plainText(html: string): string {
   reader ??= document.createElement('template');
   reader.innerHTML = html;
   return reader.content.textContent ?? '';

@@ -30,7 +30,7 @@ describe('listings', () => {
     await expect.poll(() => title(page).textContent()).toBe('搜索');
     expect(page.url()).toContain('#/pages/index/search?keyword=%E9%94%80%E5%94%AE');
     await expect.poll(() => postingRows(page).count()).toBeGreaterThan(0);
-    const titles = await postingRows(page).locator('h3').allTextContents();
+    const titles = await postingRows(page).getByRole('heading').allTextContents();
     expect(titles.some((text) => text.includes('销售'))).toBe(true);
 
     // A one-character keyword is refused and the rows stay.
@@ -48,7 +48,7 @@ describe('listings', () => {
     const page = await browser.open('pages/index/company');
     const rows = visiblePage(page).getByRole('link');
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
-    const name = (await rows.first().locator('h3').textContent())!.replace('认证', '');
+    const name = (await rows.first().getByRole('heading').textContent())!.replace('认证', '');
     await visiblePage(page).getByPlaceholder('请输入企业全称查询').fill(name);
     await visiblePage(page).getByRole('button', { name: '查企业' }).click();
     await expect.poll(() => rows.count()).toBe(1);

@@ -108,8 +108,8 @@ describe.each(SANITISERS)('rich text from the site, with $name', ({ native }) =>
   it('renders formatted, and its scripts and handlers never run', async () => {
     const { page, rows } = await searchShowing([SCRIPTED_ROW]);
     const row = rows.first();
-    await expect.poll(() => row.locator('h3 b').count(), { timeout: 5000 }).toBe(1);
-    expect(await row.locator('h3 b').textContent()).toBe('加粗职位');
+    await expect.poll(() => row.getByRole('heading').locator('b').count(), { timeout: 5000 }).toBe(1);
+    expect(await row.getByRole('heading').locator('b').textContent()).toBe('加粗职位');
     await row.locator('.welfare-tags span').click({ timeout: 3000 });
     await row.getByText('链接').dispatchEvent('click');
     await page.waitForTimeout(300);
@@ -191,7 +191,7 @@ describe('the two sanitisers', () => {
   async function shown(native: boolean): Promise<string[]> {
     const lists = FRAGMENTS.map((title, index) => ({ ...ROW, id: index + 10, mid: 2, ature: '', welfare: '', mtype: '', title }));
     const { page, rows } = await start(browser, native, lists);
-    const titles = rows.locator('h3 .rich-text:nth-child(3)');
+    const titles = rows.getByRole('heading').locator('.rich-text:nth-child(3)');
     // The first fragment has markup: once it shows formatted, so do the others.
     await titles.first().locator('span.welfare').first().waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();

@@ -5,13 +5,16 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { seed } from './seed.ts';
+import { boardSchema, refreshPins } from './board-schema.ts';
 
 export type Db = Database.Database;
 
-/** The demo database of `npm start` (git-ignored). */
-export const defaultDbFile = resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
+/** The demo database of `npm start` (git-ignored); SITE_DB names another file, such as a grown board. */
+export const defaultDbFile = process.env.SITE_DB
+  ? resolve(process.env.SITE_DB)
+  : resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
 
-const schema = `
+export const schema = `
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS members (
@@ -234,10 +237,16 @@ export function openDb(file: string, options: OpenOptions = {}): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   db.exec(safetySchema);
+  // The listings' columns, indexes and word indexes (site/board-schema.ts): before the seed, so that
+  // its triggers see every seeded row; a database made before them is brought up to date here.
+  boardSchema(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM settings WHERE name = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {
-      seed(db, options.seedTime ?? Math.floor(Date.now() / 1000));
+      const seedTime = options.seedTime ?? Math.floor(Date.now() / 1000);
+      seed(db, seedTime);
+      // The seed's pins run from the start, so that the first listing has none to move.
+      refreshPins(db, seedTime);
       db.prepare("INSERT INTO settings (name, value) VALUES ('secret', ?), ('seeded', '1')").run(
         randomBytes(32).toString('hex'),
       );

@@ -8,7 +8,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { originFor, publicUrl } from './address.ts';
 import type { Site } from './context.ts';
@@ -27,6 +27,7 @@ import { postingRoutes } from './routes/postings.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { compressReplies } from './compress.ts';
+import { negotiatedPicture, webpTwins } from './pictures.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -106,11 +107,15 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
     origin: (request) => originFor(request, origin, listeningPort()),
   };
 
+  const pictureDir = resolve(here, 'static/web/img');
+  const twins = webpTwins(pictureDir);
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: false,
-    // Picture names hold "@"; an encoded one ("%40") is served under the same name.
-    rewriteUrl: (req) => (req.url?.startsWith('/static/') ? req.url.replace(/%40/gi, '@') : (req.url ?? '/')),
+    // Picture names hold "@"; an encoded one ("%40") is served under the same name. A banner
+    // comes as WebP to a browser that takes it.
+    rewriteUrl: (req) =>
+      req.url?.startsWith('/static/') ? negotiatedPicture(req.url.replace(/%40/gi, '@'), req.headers.accept, twins) : (req.url ?? '/'),
   });
   const listeningPort = () => {
     const address = app.server.address();
@@ -170,7 +175,14 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
   }
   app.register(async (api) => endpoints.register(api, site, createLimiters(api, site.limits)));
 
-  app.register(fastifyStatic, { root: resolve(here, 'static/web/img'), prefix: '/static/web/img/' });
+  app.register(fastifyStatic, {
+    root: pictureDir,
+    prefix: '/static/web/img/',
+    // A picture with a twin in another format differs by what the browser takes.
+    setHeaders: (reply, path) => {
+      if (twins.has(relative(pictureDir, path).replace(/\.(jpg|webp)$/, ''))) reply.header('Vary', 'Accept');
+    },
+  });
   app.register(fastifyStatic, {
     root: uploadDir,
     prefix: '/uploads/',

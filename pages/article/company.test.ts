@@ -5,6 +5,7 @@ import companyDetailView from './company.vue';
 import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { DELIVERY_SUBJECT, TEST_SIGNS, TIMESTAMP } from '../../testing/fixtures';
+import { loadSanitiser } from '../../components/richText';
 
 const DETAIL = '/apps/view.php';
 const DELIVERY = '/user/pm_switch.php?dopost=send';
@@ -158,6 +159,8 @@ describe('company detail: scrolling to the postings', () => {
 describe('company detail: the screen', () => {
   async function render(records: unknown[], suid = '7') {
     const { fake, page } = await shown(records, suid);
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(companyDetailView, { props: { page } }, fake);
     await flush();
     return { wrapper, fake, page };

@@ -1,7 +1,7 @@
 // One company: its header and counters, introduction, address and business data, open postings,
 // album and benefits. Public: only the actions that need a member ask for a login; the owner may
 // edit and refresh the profile from here.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext, PageParams } from '../../api/PageContext';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { pictureList, text, type Reply } from '../../api/reply';
@@ -54,6 +54,7 @@ export default function companyDetailPage(ctx: PageContext) {
 
   return {
     state,
+    documentTitle: computed(() => text(state.dataList[0]?.company)),
     onLoad(params: PageParams) {
       takeDetailParams(ctx, state, params);
       void loading();

@@ -7,6 +7,7 @@ import { buildQuery } from '../../api/SiteApi';
 import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { DELIVERY_SUBJECT, TEST_SIGNS, TIMESTAMP } from '../../testing/fixtures';
+import { loadSanitiser } from '../../components/richText';
 
 const DETAIL = '/apps/view.php';
 const RELATED = '/apps/list.php';
@@ -163,6 +164,8 @@ describe('job detail: the screen', () => {
     const { fake, page } = openPosting({ suid: '7' });
     await fake.reply(DETAIL, { article: records });
     await fake.reply(RELATED, { lists: rows });
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(jobDetailView, { props: { page } }, fake);
     await flush();
     return { wrapper, fake, page };

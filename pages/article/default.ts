@@ -1,6 +1,6 @@
 // One job posting in full, its company's card and contact, the record of applications and other
 // postings of the channel. Public: only the actions that need a member ask for a login.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { moveLater } from '../../api/actions';
@@ -98,6 +98,7 @@ export default function jobDetailPage(ctx: PageContext) {
 
   return {
     state,
+    documentTitle: computed(() => text(state.dataList[0]?.title)),
     onLoad(params: PageParams) {
       takeDetailParams(ctx, state, params);
       void loading();

@@ -5,6 +5,7 @@ import resumeDetailView from './person.vue';
 import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { TEST_SIGNS, TIMESTAMP } from '../../testing/fixtures';
+import { loadSanitiser } from '../../components/richText';
 
 const DETAIL = '/apps/view.php';
 const BUSY = '系统繁忙，请稍后尝试！';
@@ -146,6 +147,8 @@ describe('resume detail: access request and invitation', () => {
 describe('resume detail: the screen', () => {
   async function render(fields: Record<string, unknown> = {}, suid = '9') {
     const opened = await shown(fields, suid);
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(resumeDetailView, { props: { page: opened.page } }, opened.fake);
     await flush();
     const phoneButtons = () => wrapper.findAll('button').filter((b) => !b.element.closest('.pc')).map((b) => b.text());
@@ -206,6 +209,8 @@ describe('resume detail: the screen', () => {
   it('shows only the top of the page until the resume arrives', async () => {
     const opened = openResume();
     await opened.fake.reply(DETAIL, { article: [] });
+    // The view shows its records once it can format them.
+    await loadSanitiser();
     const { wrapper } = mountWithContext(resumeDetailView, { props: { page: opened.page } }, opened.fake);
     expect([wrapper.findAll('article').length, wrapper.find('.istop').exists()]).toEqual([0, true]);
   });

@@ -312,10 +312,10 @@ describe('account settings view', () => {
     const { fake, page } = await openPage();
     const { wrapper } = mountWithContext(AccountSettingsView, { props: { page } }, fake);
     const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!;
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false);
+    expect(wrapper.find('dialog[open]').exists()).toBe(false);
     await button('账号注销').trigger('click');
     await wrapper.get('.custom-popup').trigger('click');
-    expect(wrapper.get('[role="dialog"]').text()).toContain('注销须知');
+    expect(wrapper.get('dialog[open]').text()).toContain('注销须知');
     await button('确认注销').trigger('click');
     expect(fake.noticeTexts()).toEqual(['请勾选我已阅读并知晓了以上注销须知']);
     await wrapper.get('input[type="checkbox"]').setValue(true);
@@ -323,6 +323,6 @@ describe('account settings view', () => {
     await fake.dialogs[0]!.answer(true);
     expect(deletions(fake).map((r) => r.path)).toEqual([DELETE + MEMBER_SIGN]);
     await wrapper.get('button[aria-label="关闭"]').trigger('click');
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false);
+    expect(wrapper.find('dialog[open]').exists()).toBe(false);
   });
 });

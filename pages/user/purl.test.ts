@@ -86,7 +86,7 @@ describe('QR popup', () => {
 
   it('draws the tapped entry on the "qrcode" canvas each time it opens, and closes by "×" and "关闭" only', async () => {
     const { page, wrapper, button } = await mountPage({ lists: twoEntries });
-    const dialog = () => wrapper.find('[role="dialog"]');
+    const dialog = () => wrapper.find('dialog[open]');
     expect(dialog().exists()).toBe(false);
 
     await button('查看二维码', 1).trigger('click');
@@ -95,7 +95,8 @@ describe('QR popup', () => {
     const canvas = dialog().get('canvas[data-canvas-id="qrcode"]').element;
     expect(draws).toEqual([{ canvas, text: OTHER_LINK }]);
 
-    await dialog().element.parentElement!.dispatchEvent(new Event('click', { bubbles: true }));
+    // The popup's background is the dialog element itself.
+    await dialog().element.dispatchEvent(new Event('click', { bubbles: true }));
     await nextTick();
     expect(dialog().exists()).toBe(true);
 

@@ -48,3 +48,20 @@ describe('the app files', () => {
     expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe('<!doctype html><title>app</title>');
   });
 });
+
+describe("the site's pictures", () => {
+  it('sends a banner as WebP to a browser that takes it, and as JPEG to any other', async () => {
+    const cases: [url: string, accept: string, type: string, vary: string | undefined][] = [
+      ['/static/web/img/ban1.jpg', 'image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp', 'Accept'],
+      ['/static/web/img/ban1.jpg', 'image/png,image/*;q=0.8', 'image/jpeg', 'Accept'],
+      ['/static/web/img/ban1.jpg', '', 'image/jpeg', 'Accept'],
+      // Pictures without a twin are what they are.
+      ['/static/web/img/wechat.jpg', 'image/webp', 'image/jpeg', undefined],
+      ['/static/web/img/logo.png', 'image/webp', 'image/png', undefined],
+    ];
+    for (const [url, accept, type, vary] of cases) {
+      const reply = await app.inject({ url, headers: { accept } });
+      expect([reply.statusCode, reply.headers['content-type'], reply.headers.vary], `${url} (${accept || 'no accept'})`).toEqual([200, type, vary]);
+    }
+  });
+});
