@@ -208,8 +208,7 @@ const CASES: Record<string, Case> = {
     async open(fake) {
       const page = postingEdit(fake.ctx);
       page.onLoad({ id: '15', cid: '1' });
-      Object.assign(page.form, { title: '销售代表', body: '负责客户开发' });
-      page.form.chosen.types = '技术';
+      Object.assign(page.form, { title: '销售代表', datatypes: '技术', body: '负责客户开发' });
       return { tap: () => page.post(), busy: () => page.saving() };
     },
   },

@@ -10,7 +10,7 @@ import { enumFieldsOf, type EnumField } from '../../api/listing';
 import { isReply, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
 import { charLength } from '../../api/forms';
-import { choose, keepTyped, tickedAfter, toSentText } from './formValues';
+import { keepTyped, tickedAfter, toSentText } from './formValues';
 
 export const PRIVACY_ITEMS = [
   { value: '0', name: '所有人都可以查看' },
@@ -18,34 +18,38 @@ export const PRIVACY_ITEMS = [
 ] as const;
 
 export type PickerName = 'types' | 'nativeplace' | 'nature' | 'salary' | 'education' | 'years';
+type PositionKey = 'index' | 'index1' | 'index2' | 'index3' | 'index4' | 'index7';
+type HeldKey = 'datatypes' | 'datanativeplace' | 'datanature' | 'datasalary' | 'dataeducation' | 'datayears';
 
 interface Picker {
   label: string;
+  /** The page's change handler of this picker. */
+  change: 'Change' | 'Change1' | 'Change2' | 'Change3' | 'Change4' | 'Change7';
   /** Place of the field's choices in the reply's `enum`. */
   at: number;
+  position: PositionKey;
+  held: HeldKey;
 }
 
 /** The pickers by the names the site uses for them in `enum` and in a stored posting. */
 export const PICKERS: Record<PickerName, Picker> = {
-  types: { label: '职位类别', at: 0 },
-  nativeplace: { label: '工作区域', at: 1 },
-  nature: { label: '工作性质', at: 2 },
-  salary: { label: '薪资待遇', at: 3 },
-  education: { label: '学历要求', at: 4 },
-  years: { label: '工作年限', at: 7 },
+  types: { change: 'Change', label: '职位类别', at: 0, position: 'index', held: 'datatypes' },
+  nativeplace: { change: 'Change1', label: '工作区域', at: 1, position: 'index1', held: 'datanativeplace' },
+  nature: { change: 'Change2', label: '工作性质', at: 2, position: 'index2', held: 'datanature' },
+  salary: { change: 'Change3', label: '薪资待遇', at: 3, position: 'index3', held: 'datasalary' },
+  education: { change: 'Change4', label: '学历要求', at: 4, position: 'index4', held: 'dataeducation' },
+  years: { change: 'Change7', label: '工作年限', at: 7, position: 'index7', held: 'datayears' },
 };
-export const PICKER_NAMES = Object.keys(PICKERS) as PickerName[];
+const PICKER_NAMES = Object.keys(PICKERS) as PickerName[];
 export const WELFARE_AT = 5;
 
-const byPicker = <T>(value: (name: PickerName) => T) => Object.fromEntries(PICKER_NAMES.map((name) => [name, value(name)])) as Record<PickerName, T>;
-
-/** The texts the pickers hold at first: the category the page names, nothing in the others. */
-const initialChosen = (category: string) => byPicker((name) => (name === 'types' ? category : ''));
-
-/** What the member types and chooses besides the pickers; "重置" brings all of it back. */
-function initialInputs() {
+/** What the member types and chooses; "重置" brings all of it back. */
+function initialInputs(category: string) {
   return {
+    index: 0, index1: 0, index2: 0, index3: 0, index4: 0, index7: 0,
     title: '',
+    datatypes: category,
+    datanativeplace: '', datanature: '', datasalary: '', dataeducation: '', datayears: '',
     /** The ticked welfare texts in list order. */
     datawelfare: [] as string[],
     number: '',
@@ -58,19 +62,16 @@ function initialInputs() {
 
 function initialForm(category: string) {
   return {
-    choices: byPicker((): string[] => []),
-    chosen: initialChosen(category),
+    types: [] as string[], nativeplace: [] as string[], nature: [] as string[], salary: [] as string[],
+    education: [] as string[], years: [] as string[],
     welfare: [] as string[],
-    ...initialInputs(),
+    ...initialInputs(category),
     addonfields: '',
     token: '',
   };
 }
 
 export type ArchivesFormState = ReturnType<typeof initialForm>;
-
-/** What a load brings for the fields: the inputs, and the texts the pickers hold. */
-export type FormValues = Partial<ReturnType<typeof initialInputs>> & { chosen?: Partial<Record<PickerName, string>> };
 
 /** The named texts that `source` holds; a field the site left out is not among them. */
 export function textsOf<K extends string>(source: Reply, keys: readonly K[]): Partial<Record<K, string>> {
@@ -84,22 +85,29 @@ export function textsOf<K extends string>(source: Reply, keys: readonly K[]): Pa
 
 /** The option lists from the reply's `enum`, and its echo fields; welfare comes from the page. */
 export function fillOptions(form: ArchivesFormState, fields: readonly EnumField[], welfare: string[], reply: Reply): void {
-  for (const name of PICKER_NAMES) form.choices[name] = fields[PICKERS[name].at]?.itemenum ?? [];
+  for (const name of PICKER_NAMES) form[name] = fields[PICKERS[name].at]?.itemenum ?? [];
   form.welfare = welfare;
   Object.assign(form, textsOf(reply, ['addonfields', 'token']));
 }
 
+/**
+ * The position a picker shows: that of the value the save will send, -1 when that value is none of
+ * the choices, so that an untouched picker shows nothing rather than a first choice not sent.
+ */
+export function shownPosition(form: ArchivesFormState, name: PickerName): number {
+  return form[name].indexOf(form[PICKERS[name].held]);
+}
+
 export function saveFields(form: ArchivesFormState): FormFields {
-  const { chosen } = form;
   return [
     ['title', form.title],
-    ['types', chosen.types],
-    ['nativeplace', chosen.nativeplace],
-    ['nature', chosen.nature],
-    ['salary', chosen.salary],
-    ['education', chosen.education],
+    ['types', form.datatypes],
+    ['nativeplace', form.datanativeplace],
+    ['nature', form.datanature],
+    ['salary', form.datasalary],
+    ['education', form.dataeducation],
     ['welfare', form.datawelfare.join(',')],
-    ['datayears', chosen.years],
+    ['datayears', form.datayears],
     ['number', form.number],
     ['body', toSentText(form.body)],
     ['linkman', form.linkman],
@@ -114,7 +122,7 @@ export function saveFields(form: ArchivesFormState): FormFields {
 /** The first check that fails, or undefined when the form may go out. */
 export function formRefusal(form: ArchivesFormState): string | undefined {
   if (charLength(form.title) < 2) return '请输入标题';
-  if (form.chosen.types === '') return '请选择职位类别';
+  if (form.datatypes === '') return '请选择职位类别';
   if (charLength(form.body) < 2) return '请输入职位描述';
   return undefined;
 }
@@ -159,11 +167,16 @@ const PROFILE = 'pages/user/edit_fullinfo';
 export function createArchivesForm(ctx: PageContext, options: ArchivesFormOptions) {
   const session = createSession();
   const form = reactive(initialForm(options.category));
-  /** What a load brings goes into the fields and pickers the member has not typed in or chosen in. */
+  /** What a load brings goes into the fields the member has not typed in. */
   const typing = keepTyped(form);
-  const picking = keepTyped(form.chosen);
   /** A posting sent twice is published twice: one save at a time, through the move its reply leads to. */
   const guard = createActionGuard(ctx);
+
+  const choose = (name: PickerName) => (position: number) => {
+    const picker = PICKERS[name];
+    form[picker.position] = position;
+    form[picker.held] = form[name][position] ?? '';
+  };
 
   /** The checkbox group's report: the values of all ticked boxes. */
   function Checkbox(values: string[]): void {
@@ -194,14 +207,15 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
     form,
     /** Whether the save waits for the site, or for the move its reply leads to. */
     saving: () => guard.busy(),
-    /** A load's values: each goes in unless the member has typed in that field or chosen in that picker. */
-    fill({ chosen, ...inputs }: FormValues): void {
-      typing.fill(inputs);
-      if (chosen) picking.fill(chosen);
-    },
+    /** A load's values for the inputs: each goes in unless the member has typed in that field. */
+    fill: typing.fill,
     isLogin: () => runGate(ctx, session, PAGE_GATES[`pages/user/${options.page}`]),
-    /** A choice in a picker: it holds the text at that position. */
-    choose: (name: PickerName, position: number) => choose(form, name, position),
+    Change: choose('types'),
+    Change1: choose('nativeplace'),
+    Change2: choose('nature'),
+    Change3: choose('salary'),
+    Change4: choose('education'),
+    Change7: choose('years'),
     Checkbox,
     /** One box ticked or unticked: the group reports its ticked boxes in list order. */
     tickWelfare(name: string, ticked: boolean): void {
@@ -220,10 +234,8 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
     onreload: options.reload,
     /** "重置": the inputs and choices as they were at first, then the form loaded again. */
     reset(): void {
-      Object.assign(form, initialInputs());
-      Object.assign(form.chosen, initialChosen(options.category));
+      Object.assign(form, initialInputs(options.category));
       typing.restart();
-      picking.restart();
       options.reload();
     },
     /** "返回". */

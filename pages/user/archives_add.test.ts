@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import postingForm, { DEFAULT_CATEGORY, type PostingForm } from './archives_add';
+import postingForm, { DEFAULT_CATEGORY } from './archives_add';
 import PostingFormView from './archives_add.vue';
 import { fakeContext, flush, type FakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { BUSY_NOTICE } from '../../api/actions';
 import { formEnum } from './archivesFormFixture';
-import { shownPosition } from './formValues';
 import { formFields, memberInfoPath, movesMade } from '../../testing/fixtures';
 
 const INFO = memberInfoPath('7');
@@ -59,8 +58,8 @@ describe('opening the posting form', () => {
   it('fills the lists by their places in the reply, skipping the unused sixth field', async () => {
     const { fake, page } = openForm();
     await fake.reply(ENUMS, ENUM_REPLY);
-    const { choices, welfare, addonfields, token } = page.form;
-    expect({ ...choices, welfare, addonfields, token }).toEqual({
+    const { types, nativeplace, nature, salary, education, welfare, years, addonfields, token } = page.form;
+    expect({ types, nativeplace, nature, salary, education, welfare, years, addonfields, token }).toEqual({
       types: ['市场/销售/策划', '技术/研发/IT'],
       nativeplace: ['南湖区', '秀洲区'],
       nature: ['全职', '兼职'],
@@ -76,7 +75,7 @@ describe('opening the posting form', () => {
   it('leaves the lists empty when the reply has no fields', async () => {
     const { fake, page } = openForm();
     await fake.reply(ENUMS, { token: 'tok-1' });
-    expect([page.form.choices.types, page.form.welfare, page.form.choices.years, page.form.token]).toEqual([[], [], [], 'tok-1']);
+    expect([page.form.types, page.form.welfare, page.form.years, page.form.token]).toEqual([[], [], [], 'tok-1']);
   });
 
   it('keeps contact fields typed before the company profile answered, and fills the others', async () => {
@@ -105,12 +104,12 @@ describe('saving', () => {
 
   it('sends the picked texts, the ticked welfare in list order, the lines of the description and the privacy text', async () => {
     const { fake, page } = await filledForm();
-    page.choose('types', 1);
-    page.choose('nativeplace', 1);
-    page.choose('nature', 0);
-    page.choose('salary', 2);
-    page.choose('education', 1);
-    page.choose('years', 1);
+    page.Change(1);
+    page.Change1(1);
+    page.Change2(0);
+    page.Change3(2);
+    page.Change4(1);
+    page.Change7(1);
     page.tickWelfare('年终奖', true);
     page.tickWelfare('五险一金', true);
     page.form.body = '岗位职责\n客户开发\n团队合作';
@@ -122,7 +121,7 @@ describe('saving', () => {
       body: '岗位职责<br>客户开发<br>团队合作',
       switch: '需要申请职位查看',
     });
-    expect([shownPosition(page.form, 'salary'), shownPosition(page.form, 'years')]).toEqual([2, 1]);
+    expect([page.form.index3, page.form.index7]).toEqual([2, 1]);
   });
 
   it('sends an empty welfare after every box was ticked and unticked again', async () => {
@@ -139,14 +138,14 @@ describe('saving', () => {
     expect([page.form.current, page.form.dataswitch]).toEqual([0, '所有人都可以查看']);
   });
 
-  it.each<[string, (form: PostingForm['form']) => void, string]>([
-    ['a one-character title', (form) => (form.title = '销'), '请输入标题'],
-    ['an empty title before an empty description', (form) => Object.assign(form, { title: '', body: '' }), '请输入标题'],
-    ['no category', (form) => (form.chosen.types = ''), '请选择职位类别'],
-    ['a one-character description', (form) => (form.body = '写'), '请输入职位描述'],
-  ])('stops at %s with its notice and sends nothing', async (_, type, notice) => {
+  it.each([
+    ['a one-character title', { title: '销' }, '请输入标题'],
+    ['an empty title before an empty description', { title: '', body: '' }, '请输入标题'],
+    ['no category', { datatypes: '' }, '请选择职位类别'],
+    ['a one-character description', { body: '写' }, '请输入职位描述'],
+  ])('stops at %s with its notice and sends nothing', async (_, typed, notice) => {
     const { fake, page } = await filledForm();
-    type(page.form);
+    Object.assign(page.form, typed);
     await page.post();
     expect([fake.noticeTexts(), saves(fake)]).toEqual([[notice], []]);
   });
@@ -235,18 +234,16 @@ describe('one save at a time', () => {
 describe('reset, hint and back', () => {
   it('"重置" empties inputs and contacts, restores the default category, and asks only for the choices again', async () => {
     const { fake, page } = await filledForm();
-    page.choose('types', 1);
-    page.choose('salary', 2);
+    page.Change(1);
+    page.Change3(2);
     page.tickWelfare('包吃住', true);
     page.radioChange('1');
     page.form.number = '3';
     const sent = fake.requests.length;
     page.reset();
-    const { title, datawelfare, number, body, linkman, mobile, address, current, dataswitch } = page.form;
-    const [types, salary] = [page.form.chosen.types, page.form.chosen.salary];
-    const shown = [shownPosition(page.form, 'types'), shownPosition(page.form, 'salary')];
-    expect({ title, types, salary, shown, datawelfare, number, body, linkman, mobile, address, current, dataswitch }).toEqual({
-      title: '', types: DEFAULT_CATEGORY, salary: '', shown: [0, undefined], datawelfare: [], number: '', body: '',
+    const { title, datatypes, datasalary, index, index3, datawelfare, number, body, linkman, mobile, address, current, dataswitch } = page.form;
+    expect({ title, datatypes, datasalary, index, index3, datawelfare, number, body, linkman, mobile, address, current, dataswitch }).toEqual({
+      title: '', datatypes: DEFAULT_CATEGORY, datasalary: '', index: 0, index3: 0, datawelfare: [], number: '', body: '',
       linkman: '', mobile: '', address: '', current: 0, dataswitch: '所有人都可以查看',
     });
     expect(fake.requests.slice(sent).map((r) => r.path)).toEqual([ENUMS]);
@@ -287,7 +284,7 @@ describe('posting form view', () => {
     const { wrapper } = mountWithContext(PostingFormView, { props: { page } }, fake);
     await flush();
     expect(shownChoices(wrapper)).toEqual(['市场/销售/策划', '', '', '', '', '']);
-    page.choose('nativeplace', 1);
+    page.Change1(1);
     await flush();
     expect(shownChoices(wrapper)).toEqual(['市场/销售/策划', '秀洲区', '', '', '', '']);
   });

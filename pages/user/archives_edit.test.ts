@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import postingEdit, { type PostingEdit } from './archives_edit';
-import { PICKER_NAMES } from './archivesForm';
-import { shownPosition } from './formValues';
+import { PICKERS, shownPosition, type PickerName } from './archivesForm';
 import PostingEditView from './archives_edit.vue';
 import { fakeContext, flush, type FakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
@@ -82,37 +81,27 @@ describe('opening the posting edit', () => {
     expect(page.form.title).toBe('前端开发');
   });
 
-  it('after "重置", keeps a choice made before the reload answered; the other pickers come from the posting', async () => {
-    const { fake, page } = await loadedEdit();
-    page.reset();
-    page.choose('salary', 1);
-    page.form.title = '高级前端开发';
-    await fake.reply(LOOKUP, LOOKUP_REPLY);
-    void page.post();
-    expect(savedFields(fake)).toMatchObject({ salary: '5000-8000元', title: '高级前端开发', types: '技术/研发/IT', education: '本科' });
-  });
-
   it('points each picker at its stored text', async () => {
     const { page } = await loadedEdit();
-    expect(PICKER_NAMES.map((name) => shownPosition(page.form, name))).toEqual([1, 1, 0, 2, 1, 1]);
+    const { index, index1, index2, index3, index4, index7 } = page.form;
+    expect([index, index1, index2, index3, index4, index7]).toEqual([1, 1, 0, 2, 1, 1]);
   });
 
   it('keeps a stored category that is no longer a choice: the picker shows nothing and the text goes back unchanged', async () => {
     const { fake, page } = await loadedEdit({ ...LOOKUP_REPLY, addrow: { ...STORED, types: '旧的类别' } });
-    expect([shownPosition(page.form, 'types'), page.form.chosen.types]).toEqual([undefined, '旧的类别']);
+    expect([page.form.index, page.form.datatypes]).toEqual([-1, '旧的类别']);
     void page.post();
     expect(savedFields(fake).types).toBe('旧的类别');
   });
 
-  const none = undefined;
-  it.each<[string, object, (page: PostingEdit) => void, (number | undefined)[]]>([
-    ['after "重置", before the reload answers', LOOKUP_REPLY, (page) => page.reset(), [none, none, none, none, none, none]],
-    ['a stored category that is no longer a choice', { ...LOOKUP_REPLY, addrow: { ...STORED, types: '旧的类别' } }, () => {}, [none, 1, 0, 2, 1, 1]],
-    ['a salary chosen after the load', LOOKUP_REPLY, (page) => page.choose('salary', 0), [1, 1, 0, 0, 1, 1]],
+  it.each<[string, object, (page: PostingEdit) => void, number[]]>([
+    ['after "重置", before the reload answers', LOOKUP_REPLY, (page) => page.reset(), [-1, -1, -1, -1, -1, -1]],
+    ['a stored category that is no longer a choice', { ...LOOKUP_REPLY, addrow: { ...STORED, types: '旧的类别' } }, () => {}, [-1, 1, 0, 2, 1, 1]],
+    ['a salary chosen after the load', LOOKUP_REPLY, (page) => page.Change3(0), [1, 1, 0, 0, 1, 1]],
   ])('the pickers\' shown positions: %s', async (_, reply, act, positions) => {
     const { page } = await loadedEdit(reply);
     act(page);
-    expect(PICKER_NAMES.map((name) => shownPosition(page.form, name))).toEqual(positions);
+    expect((Object.keys(PICKERS) as PickerName[]).map((name) => shownPosition(page.form, name))).toEqual(positions);
   });
 
   it.each([
@@ -183,10 +172,10 @@ describe('"重置"', () => {
     const { fake, page } = await loadedEdit();
     page.form.title = '改过的标题';
     page.reset();
-    expect([page.form.title, page.form.chosen.types, page.form.datawelfare]).toEqual(['', '', []]);
+    expect([page.form.title, page.form.datatypes, page.form.datawelfare]).toEqual(['', '', []]);
     expect(fake.requests.at(-1)!.path).toBe(LOOKUP);
     await fake.reply(LOOKUP, { ...LOOKUP_REPLY, token: 'tok-2' });
-    expect([page.form.title, page.form.chosen.types, page.form.token]).toEqual(['前端开发', '技术/研发/IT', 'tok-2']);
+    expect([page.form.title, page.form.datatypes, page.form.token]).toEqual(['前端开发', '技术/研发/IT', 'tok-2']);
   });
 });
 

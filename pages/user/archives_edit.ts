@@ -1,21 +1,27 @@
 // Editing a stored job posting: the shared posting form filled from the posting, saved to the
 // posting's own address.
 import type { PageContext, PageParams } from '../../api/PageContext';
-import type { Reply } from '../../api/reply';
+import { text, type Reply } from '../../api/reply';
 import { menuChoices, type MenuChoice } from '../../api/listing';
 import { fromStoredText } from './formValues';
 import {
-  archivesRequest, createArchivesForm, fillOptions, formLoadOf, PICKER_NAMES, PRIVACY_ITEMS, textsOf, WELFARE_AT,
-  type FormValues,
+  archivesRequest, createArchivesForm, fillOptions, formLoadOf, PICKERS, PRIVACY_ITEMS, textsOf, WELFARE_AT,
+  type ArchivesFormState, type PickerName,
 } from './archivesForm';
 
 /**
- * The stored posting as the form's values; each picker holds its stored text, and shows nothing
- * when that is no longer one of its choices.
+ * The stored posting as the form's values; each picker shows its stored text, or nothing when that
+ * is no longer a choice of the form's lists (filled already).
  */
-export function postingValues(row: Reply, welfare: readonly MenuChoice[]): FormValues {
-  const values: FormValues = textsOf(row, ['title', 'number', 'linkman', 'mobile', 'address']);
-  values.chosen = textsOf(row, PICKER_NAMES);
+export function postingValues(form: ArchivesFormState, row: Reply, welfare: readonly MenuChoice[]): Partial<ArchivesFormState> {
+  const values: Partial<ArchivesFormState> = textsOf(row, ['title', 'number', 'linkman', 'mobile', 'address']);
+  for (const name of Object.keys(PICKERS) as PickerName[]) {
+    const { held, position } = PICKERS[name];
+    const stored = row[name];
+    const shown = typeof stored === 'string' || typeof stored === 'number' ? text(stored) : form[held];
+    values[held] = shown;
+    values[position] = form[name].indexOf(shown);
+  }
   if (typeof row.body === 'string') values.body = fromStoredText(row.body);
   const current = row.switch === PRIVACY_ITEMS[1].name ? 1 : 0;
   values.current = current;
@@ -33,7 +39,7 @@ export default function postingEdit(ctx: PageContext) {
     const { fields, row } = formLoadOf(reply);
     const welfare = menuChoices(fields[WELFARE_AT]?.itemmenu);
     fillOptions(page.form, fields, welfare.map((item) => item.name), reply);
-    if (row) page.fill(postingValues(row, welfare));
+    if (row) page.fill(postingValues(page.form, row, welfare));
   }
 
   const page = createArchivesForm(ctx, {

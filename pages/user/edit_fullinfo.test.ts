@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import profileEditing from './edit_fullinfo';
 import { fakeContext, type FakeContext } from '../../testing/fakeContext';
 import { BUSY_NOTICE } from '../../api/actions';
-import { shownPosition } from './formValues';
 import { formFields, memberInfoPath, movesMade } from '../../testing/fixtures';
 
 const INFO = memberInfoPath('7');
@@ -119,8 +118,7 @@ describe('opening the page', () => {
     expect(page.session.email).toBe('');
     expect(page.session.infopms).toBe(3);
     const resume = await openPage(resumeLoad({ sex: '女' }), { infoFirst });
-    const { state } = resume.page;
-    expect([state.choices.sex, shownPosition(state, 'sex'), state.chosen.sex]).toEqual([['男', '女'], 1, '女']);
+    expect(resume.page.state.pickers.sex).toEqual({ options: ['男', '女'], index: 1, value: '女' });
     expect(resume.page.session.sex).toBe('');
   });
 });
@@ -128,16 +126,15 @@ describe('opening the page', () => {
 describe('the resume form', () => {
   it('starts each picker at its stored value, and one outside its list shows nothing but is sent back', async () => {
     const { fake, page } = await openPage(resumeLoad({ education: '博士', years: '3-5年' }));
-    const { state } = page;
-    expect([state.choices.education, shownPosition(state, 'education'), state.chosen.education]).toEqual([['大专', '本科'], undefined, '博士']);
-    expect(shownPosition(state, 'years')).toBe(1);
+    expect(page.state.pickers.education).toEqual({ options: ['大专', '本科'], index: undefined, value: '博士' });
+    expect(page.state.pickers.years!.index).toBe(1);
     void page.personedit();
     expect(sentForm(fake)).toMatchObject({ education: '博士', years: '3-5年' });
   });
 
   it('sends every field in the site\'s order with the opaque values it came with', async () => {
     const { fake, page } = await openPage(resumeLoad());
-    page.choose('types', 0);
+    page.Change('types', 0);
     page.state.texts.works = '2019 前端\n2022 组长';
     void page.personsave();
     expect(saves(fake).map((r) => r.path)).toEqual([saveAddress('save', 1)]);
@@ -228,8 +225,8 @@ describe('the company form', () => {
 
   it('a picker choice sets its position and sends its text', async () => {
     const { fake, page } = await openPage(companyLoad());
-    page.choose('trade', 1);
-    expect([shownPosition(page.state, 'trade'), page.state.chosen.trade]).toEqual([1, '制造业']);
+    page.Change('trade', 1);
+    expect(page.state.pickers.trade).toMatchObject({ index: 1, value: '制造业' });
     void page.companyedit();
     expect(sentForm(fake).trade).toBe('制造业');
   });

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { charLength } from '../../api/forms';
-import { choose, fromStoredText, inChoiceOrder, tickedAfter, toSentText, type Pickers } from './formValues';
+import { fromStoredText, inChoiceOrder, tickedAfter, toSentText } from './formValues';
 import { BUSY_NOTICE, createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, menuChoices, type EnumField, type MenuChoice } from '../../api/listing';
@@ -30,6 +30,19 @@ export const SWITCH_CHOICES = [
   { name: '关闭查看', value: '1' },
 ] as const;
 
+export interface Picker {
+  options: string[];
+  /** The chosen position; undefined while the stored value is none of the options. */
+  index: number | undefined;
+  /** What a save sends: the chosen option, or the stored value as it came. */
+  value: string;
+}
+
+function pickerOf(options: string[], stored: string): Picker {
+  const at = options.indexOf(stored);
+  return { options, index: at < 0 ? undefined : at, value: stored };
+}
+
 export default function profileEditing(ctx: PageContext) {
   const session = createSession();
   const timestamp = pageTimestamp(ctx.clock);
@@ -39,7 +52,7 @@ export default function profileEditing(ctx: PageContext) {
     spe: '',
     addonfields: '',
     token: '',
-    ...({ choices: {}, chosen: {} } as Pickers),
+    pickers: {} as Record<string, Picker>,
     /** One-line and multi-line texts by field name, as shown and typed. */
     texts: {} as Record<string, string>,
     dataswitch: SWITCH_CHOICES[0].name as string,
@@ -65,8 +78,7 @@ export default function profileEditing(ctx: PageContext) {
       const stored = text(row[field.name]);
       switch (field.kind) {
         case 'picker':
-          state.choices[field.name] = fields[field.at!]?.itemenum ?? [];
-          state.chosen[field.name] = stored;
+          state.pickers[field.name] = pickerOf(fields[field.at!]?.itemenum ?? [], stored);
           break;
         case 'text':
           state.texts[field.name] = stored;
@@ -111,7 +123,7 @@ export default function profileEditing(ctx: PageContext) {
     const field = fieldOf(kind, name);
     switch (field?.kind) {
       case 'picker':
-        return state.chosen[name] ?? '';
+        return state.pickers[name]?.value ?? '';
       case 'text':
         return state.texts[name] ?? '';
       case 'multiline':
@@ -131,7 +143,7 @@ export default function profileEditing(ctx: PageContext) {
   /** The first failed check's notice, or undefined when the form may go out. */
   function failedCheck(kind: FormKind): string | undefined {
     const short = (name: string) => charLength(state.texts[name] ?? '') < 2;
-    const unchosen = (name: string) => (state.chosen[name] ?? '') === '';
+    const unchosen = (name: string) => (state.pickers[name]?.value ?? '') === '';
     if (kind === 'resume') {
       if (unchosen('types')) return '请选择期望职位';
       if (short('name')) return '请输入您的姓名';
@@ -188,8 +200,12 @@ export default function profileEditing(ctx: PageContext) {
     },
     isLogin,
     loading,
-    /** A choice in a picker: it holds the text at that position. */
-    choose: (name: string, position: number) => choose(state, name, position),
+    /** A choice in a picker: its position and the text there. */
+    Change(name: string, position: number): void {
+      const picker = state.pickers[name];
+      const option = picker?.options[position];
+      if (picker && option !== undefined) Object.assign(picker, { index: position, value: option });
+    },
     /** `radioChange`: the visibility chosen by its value, "0" or "1". */
     radioChange(value: string): void {
       const choice = SWITCH_CHOICES.find((item) => item.value === value);

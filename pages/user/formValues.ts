@@ -1,5 +1,4 @@
-// The member forms' values as the site stores and takes them: multi-line texts, ticked boxes and
-// the pickers over texts.
+// The member forms' values as the site stores and takes them: multi-line texts and ticked boxes.
 
 /**
  * A stored multi-line text as a form shows it. The site marks line breaks with "<br />" and may
@@ -61,29 +60,4 @@ export function keepTyped<T extends object>(form: T) {
     },
     restart,
   };
-}
-
-/**
- * A form's pickers over texts that the site serves: each has its choices and holds one text, which
- * the save sends. A choice holds the text at its position; a stored text comes back as it was, even
- * when it is none of the choices. The position a picker shows follows from the two, so it never
- * shows a choice that the save would not send.
- */
-export interface Pickers<N extends string = string> {
-  /** Each picker's choices, in the site's order. */
-  choices: Record<N, string[]>;
-  /** The text each picker holds: the member's choice, or the stored text as it came. */
-  chosen: Record<N, string>;
-}
-
-/** The position `name` shows: that of its text, none while its text is none of its choices. */
-export function shownPosition<N extends string>(pickers: Pickers<N>, name: N): number | undefined {
-  const at = (pickers.choices[name] ?? []).indexOf(pickers.chosen[name] ?? '');
-  return at < 0 ? undefined : at;
-}
-
-/** The member's choice in `name`: it holds the text at `position`; a position past the choices changes nothing. */
-export function choose<N extends string>(pickers: Pickers<N>, name: N, position: number): void {
-  const option = pickers.choices[name]?.[position];
-  if (option !== undefined) pickers.chosen[name] = option;
 }
