@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { precompress, VUE_DEFINES } from './scripts/buildConfig.ts';
+import { installableApp } from './scripts/installableApp.ts';
 import type { Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
@@ -57,7 +58,7 @@ function chunkName(id: string): string | null {
   const style = /^(.*\.vue)\?vue&type=style/.exec(id);
   if (style && FIRST_PAGE_CHUNKS.has(chunkName(style[1]!) ?? '')) return 'app';
   if (/node_modules\/(vue|@vue\/runtime-(core|dom))\/|\/app\/(mountShell\.ts|usePageContext\.ts|[A-Za-z]+\.vue)|\/static\/images\/|plugin-vue/.test(id)) return 'shell';
-  if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
+  if (/node_modules\/(@vue\/(reactivity|shared)|spark-md5)\/|\/app\/|\/api\/(SiteApi|RequestSign|reply|LocalStore)|\/platform\/(http|connection|kvStore|ui|device|payment)|\/components\/richText|^\0|^rolldown:/.test(id)) return 'app';
   if (/\/components\/amap|\/platform\/mapLoader/.test(id)) return 'map';
   // The sanitiser and its library come after the first page's own code.
   if (/\/components\/sanitiser\.ts|node_modules\/dompurify\//.test(id)) return 'sanitiser';
@@ -100,7 +101,7 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 // The app is served from any folder of the site, so every address in the build is relative.
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadFirstPage(), precompress()],
+  plugins: [vue(), preloadFirstPage(), precompress(), installableApp()],
   define: VUE_DEFINES,
   publicDir: 'public',
   build: {
