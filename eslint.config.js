@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'site/data/**', 'e2e/shots/**', 'scripts/tmp-*'] },
@@ -39,5 +40,47 @@ export default tseslint.config(
     // Start-up mounts either the app or its error screen.
     files: ['app/start.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // Layers point one way: pages -> components -> api -> base, platform -> base, and app/ on top
+    // wires them together. base/ declares the interfaces they meet at and imports nothing of ours.
+    // Pages and components also use the platform's own drawings (QR code, picture code, map,
+    // upload); the api reaches the platform only through those interfaces.
+    files: ['{app,api,base,components,pages,platform,testing}/**/*.{ts,vue}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
+      'boundaries/elements': ['base', 'platform', 'api', 'components', 'pages', 'app', 'testing', 'static'].map((type) => ({ type, pattern: type, partialMatch: false })),
+      'boundaries/files': [
+        { category: 'test', pattern: '**/*.test.ts' },
+        // What app/ hands down to the views: the page-address format and the injected context. They
+        // sit in app/ because the build bundles them with the entry and the renderer.
+        { category: 'handed-down', pattern: 'app/{address,usePageContext}.ts' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': ['error', {
+        default: 'disallow',
+        checkUnknownLocals: true,
+        checkInternals: true,
+        policies: [
+          ...Object.entries({
+            base: [],
+            platform: ['base'],
+            api: ['base'],
+            components: ['api', 'platform', 'base', 'static'],
+            pages: ['components', 'api', 'platform', 'base', 'static'],
+            testing: ['components', 'api', 'platform', 'base'],
+            app: ['pages', 'components', 'api', 'platform', 'base', 'static'],
+          }).map(([type, below]) => ({ from: { element: { type } }, allow: { to: { element: { types: [type, ...below] } } } })),
+          { from: { element: { types: ['pages', 'components', 'testing'] } }, allow: { to: { file: { categories: 'handed-down' } } } },
+          { from: { file: { categories: 'handed-down' } }, disallow: { to: { element: { types: ['app', 'pages', 'components', 'platform'] } } } },
+          // The action guard waits out the transport's time-out, since a failed request never replies.
+          { from: { element: { type: 'api' } }, allow: { to: { element: { type: 'platform' } }, dependency: { specifiers: 'REQUEST_TIMEOUT_MS' } } },
+          // A test may reach whatever it needs to set its unit up.
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { types: ['app', 'pages', 'components', 'api', 'platform', 'base', 'testing', 'static'] } } } },
+        ],
+      }],
+    },
   },
 );

@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['{app,api,components,pages,platform,site,scripts}/**/*.test.ts'],
+    include: ['{app,api,check,components,pages,platform,site,scripts}/**/*.test.ts'],
     environment: 'node',
   },
 });

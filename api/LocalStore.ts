@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/kvStore';
+import type { KeyValueStore } from '../base/interfaces';
 
 /** The keys the app keeps: the member id and three hand-over values between pages. */
 export type StoreKey = 'SUID' | 'types' | 'nature' | 'state';

@@ -1,39 +1,20 @@
-// The paging state of a list page: the full load, the next-page load, and the list control that
-// the page's pull-to-refresh and end-of-list events go through.
-import { markRaw, reactive, ref, shallowRef, toRef, type Ref, type ShallowRef } from 'vue';
-import type { PageContext } from '../app/PageContext';
+// The paging state of a list page: the full load, the next-page load, and the status that the
+// page's list control (`uniRefresh`) shows and updates.
+import { markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { PageContext } from './PageContext';
 import type { SiteRequest } from './SiteApi';
 import { num, rowsOf, type Reply } from './reply';
 import { PAGE_SIZE } from './listing';
 
-/** What a list page and its `uniRefresh` share: which load runs, and the end of it. */
-export interface RefreshControl {
-  /**
-   * `answered`: a load has ended at least once. Before that the list shows no page of the site,
-   * so its lower end is not the end of a page (a visitor's list that its gate never loads).
-   */
-  state: { refreshing: boolean; loading: boolean; answered: boolean };
-  /** The page's step after a load's reply: ends the refresh spinner and the loading state. */
-  completed(): void;
-  /** Ends them for a load that got no reply in time; the list has answered nothing more. */
-  abandoned(): void;
-}
+/**
+ * Where a list's loads stand. `idle`: none has come back yet; `loading`: one is out; `refreshing`:
+ * the pull-down's is out; `done`: one has come back and none is out. A load that fails leaves the
+ * status as it stood before the load.
+ */
+export type LoadStatus = 'idle' | 'loading' | 'refreshing' | 'done';
 
-export function createRefreshControl(): RefreshControl {
-  const state = reactive({ refreshing: false, loading: false, answered: false });
-  const abandoned = () => {
-    state.refreshing = false;
-    state.loading = false;
-  };
-  return {
-    state,
-    completed() {
-      state.answered = true;
-      abandoned();
-    },
-    abandoned,
-  };
-}
+/** While a load is out the list control asks for nothing more. */
+export const isLoading = (status: LoadStatus): boolean => status === 'loading' || status === 'refreshing';
 
 /** One page of rows as it arrived; the view renders each as its own component. */
 export interface RowChunk {
@@ -44,15 +25,10 @@ export interface RowChunk {
 export interface PagedListOptions {
   /** The request for a page number and the page size. */
   request(page: number, row: number): SiteRequest;
-  /** A full load's reply, before its rows are shown; `false` drops the reply (rows stay, the control is not told). */
+  /** A full load's reply, before its rows are shown; `false` drops the reply like a failed one. */
   onFullReply?(reply: Reply): boolean | void;
   /** The reply field that holds the rows. */
   rowsField?: string;
-  /**
-   * What the list shows (a tab, a folder): a reply to a request sent while it showed something
-   * else is dropped like a failed one, so that rows never show under the wrong tab.
-   */
-  view?(): unknown;
 }
 
 export interface PagedList {
@@ -64,15 +40,18 @@ export interface PagedList {
   pages: Ref<number>;
   row: number;
   total: Ref<number>;
-  control: RefreshControl;
-  /** A full load has come back: from now on an empty list means there is nothing to show. */
+  /** The list control's status; the control sets `refreshing` on a pull-down and `loading` at the end of the list. */
+  status: Ref<LoadStatus>;
+  /** A load has come back: from now on an empty list means there is nothing to show. */
   loaded: Readonly<Ref<boolean>>;
-  /** The full load: page 1 replaces the rows. */
+  /** The full load: page 1 replaces the rows, and any older load still out is dropped when it comes back. */
   loading(): Promise<void>;
   /** The next page, appended; asks whatever the page numbers say, the control decides when. */
   loadMore(): Promise<void>;
   /** Shows these rows in place of the list, leaving the paging numbers alone. */
   replace(rows: readonly Reply[]): void;
+  /** No load goes out after all (the pull-down's page refused it): the status comes to rest as it was. */
+  rest(): void;
 }
 
 /** A reply number that is missing or not numeric leaves the field as it was. */
@@ -87,31 +66,40 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
   const page = ref(1);
   const pages = ref(2);
   const total = ref(0);
-  const control = createRefreshControl();
-  // Only a full load's reply completes the control first: a next page is withheld until then.
-  const loaded = toRef(control.state, 'answered');
+  const status = ref<LoadStatus>('idle');
+  const loaded = ref(false);
+  // The number of the latest full load: a reply to any load started before it is dropped.
+  let latest = 0;
   let nextKey = 1;
 
   const chunkOf = (rows: readonly Reply[]): RowChunk => markRaw({ key: nextKey++, rows: markRaw([...rows]) });
   const replace = (rows: readonly Reply[]) => void (chunks.value = rows.length ? [chunkOf(rows)] : []);
-  /** A page's reply; undefined when the list has moved on to another view meanwhile. */
+  const rest = () => void (status.value = loaded.value ? 'done' : 'idle');
+
+  /** A page's reply; undefined when the request failed or a newer full load has gone out since. */
   async function send(pageNo: number): Promise<Reply | undefined> {
-    const view = options.view?.();
-    const reply = await ctx.api.send(options.request(pageNo, PAGE_SIZE));
-    return options.view && options.view() !== view ? undefined : reply;
+    const load = latest;
+    // A pull-down keeps its own status, and so its spinner, until its load is in.
+    if (status.value !== 'refreshing') status.value = 'loading';
+    const outcome = await ctx.api.settle(options.request(pageNo, PAGE_SIZE));
+    if (load !== latest) return undefined;
+    if ('reply' in outcome) return outcome.reply;
+    rest();
+    return undefined;
   }
 
   async function loading(): Promise<void> {
+    latest += 1;
     page.value = 1;
-    // Holds the control's end-of-list event back until the first page is in.
-    control.state.loading = true;
     const reply = await send(1);
-    if (!reply || options.onFullReply?.(reply) === false) return;
+    if (!reply) return;
+    if (options.onFullReply?.(reply) === false) return rest();
     const rows = rowsOf(reply, rowsField);
     if (rows) replace(rows);
     keepNumber(total, reply.total);
     keepNumber(pages, reply.pages);
-    control.completed();
+    loaded.value = true;
+    status.value = 'done';
   }
 
   async function loadMore(): Promise<void> {
@@ -120,7 +108,8 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
     if (!reply) return;
     const rows = rowsOf(reply, rowsField);
     if (rows?.length) chunks.value = [...chunks.value, chunkOf(rows)];
-    control.completed();
+    loaded.value = true;
+    status.value = 'done';
   }
 
   return {
@@ -132,10 +121,11 @@ export function createPagedList(ctx: PageContext, options: PagedListOptions): Pa
     pages,
     row: PAGE_SIZE,
     total,
-    control,
+    status,
     loaded,
     loading,
     loadMore,
     replace,
+    rest,
   };
 }

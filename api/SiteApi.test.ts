@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuery, createSiteApi, fragment } from './SiteApi';
 import { num, text } from './reply';
-import type { HttpRequest } from '../platform/http';
+import type { HttpOutcome, HttpRequest } from '../base/interfaces';
 import { flush } from '../testing/fakeContext';
 
-function apiWith(body: unknown) {
+function apiWith(body: unknown, ended: HttpOutcome = { body }) {
   const sent: HttpRequest[] = [];
-  const api = createSiteApi('https://site.test', 'key', async (request) => (sent.push(request), body));
+  const api = createSiteApi('https://site.test', 'key', async (request) => (sent.push(request), ended));
   return { api, sent };
 }
 
@@ -49,17 +49,28 @@ describe('sending', () => {
     ]);
   });
 
+  const FAILED: HttpOutcome = { failure: 'failed' };
   it.each([
-    ['a failed request', undefined],
-    ['a reply of null', null],
-    ['an array', [{ code: 0 }]],
-    ['a bare number', 0],
-  ])('never completes on %s', async (_, body) => {
-    const { api } = apiWith(body);
+    ['a failed request', FAILED, { failure: 'failed' }],
+    ['a request that timed out', { failure: 'timedOut' } as const, { failure: 'timedOut' }],
+    ['a reply of null', { body: null }, { failure: 'failed' }],
+    ['an array', { body: [{ code: 0 }] }, { failure: 'failed' }],
+    ['a bare number', { body: 0 }, { failure: 'failed' }],
+  ])('settles %s without a reply, and its send never completes', async (_, ended, outcome) => {
+    const { api } = apiWith(undefined, ended);
+    expect(await api.settle({ path: '/apps/list.php' })).toEqual(outcome);
     let completed = false;
     void api.send({ path: '/apps/list.php' }).then(() => (completed = true));
     await flush();
     expect(completed).toBe(false);
+  });
+
+  it('settles and sends a JSON object as the reply', async () => {
+    const { api } = apiWith({ code: '0', msg: '成功' });
+    expect([await api.settle({ path: '/user/api.php' }), await api.send({ path: '/user/api.php' })]).toEqual([
+      { reply: { code: '0', msg: '成功' } },
+      { code: '0', msg: '成功' },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpTransport } from '../platform/http';
+import type { HttpFailure, HttpRequest, HttpTransport } from '../base/interfaces';
 import { createRequestSign, type RequestSign } from './RequestSign';
 import { isReply, type Reply } from './reply';
 
@@ -42,10 +42,14 @@ export function fragment(key: string, value: string): string {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
+/** How a request ended: the site's reply, or no reply at all (a body that is no JSON object is none). */
+export type Outcome = { reply: Reply } | { failure: HttpFailure };
+
 /**
- * The site's API. Every request resolves only with a JSON object; a request that fails (no
- * network, time-out, a body that is not a JSON object) never resolves, so the caller's completion
- * step never runs, as the site's convention wants.
+ * The site's API. `settle` resolves every request with its outcome, so that whatever waits for a
+ * request (a busy control, a list's spinner) learns when it has ended. `send` resolves with the
+ * reply only: a request that fails never resolves, so the caller's completion step never runs and
+ * the page shows nothing and changes nothing, as the site's convention wants.
  */
 export function createSiteApi(host: string, apikey: string, transport: HttpTransport) {
   const sign: RequestSign = createRequestSign(apikey);
@@ -54,21 +58,24 @@ export function createSiteApi(host: string, apikey: string, transport: HttpTrans
     return `${host}${path}?${buildQuery(query)}`;
   }
 
-  async function deliver(request: HttpRequest): Promise<Reply> {
-    const body = await transport(request);
-    if (!isReply(body)) return new Promise<never>(() => {});
-    return body;
-  }
-
-  function send({ method = 'POST', path, query = [], form }: SiteRequest): Promise<Reply> {
+  async function settle({ method = 'POST', path, query = [], form }: SiteRequest): Promise<Outcome> {
     const headers: Record<string, string> = method === 'POST' ? { 'content-type': FORM_TYPE } : {};
     const request: HttpRequest = { method, url: urlOf(path, query), headers };
     if (form) request.body = buildForm(form);
-    return deliver(request);
+    const ended = await transport(request);
+    if ('failure' in ended) return ended;
+    return isReply(ended.body) ? { reply: ended.body } : { failure: 'failed' };
+  }
+
+  async function send(request: SiteRequest): Promise<Reply> {
+    const outcome = await settle(request);
+    // A promise of its own each time: nothing holds it, so the waiting step goes with it.
+    return 'reply' in outcome ? outcome.reply : new Promise<never>(() => {});
   }
 
   return {
     send,
+    settle,
     sign,
     /** An address of the site, for pictures and links: host + path. */
     asset: (path: string) => `${host}${path}`,

@@ -1,6 +1,7 @@
 // Reading the site's JSON replies. Numbers may come as JSON numbers or as numeric texts.
+import type { Reply } from '../base/interfaces';
 
-export type Reply = Record<string, unknown>;
+export type { Reply };
 
 /** Only a plain JSON object is a reply; null, arrays and scalars are not. */
 export function isReply(value: unknown): value is Reply {
@@ -14,11 +15,15 @@ export function num(value: unknown): number {
   return Number.NaN;
 }
 
+/** A value that `num` reads as a number. */
+export const isNumeric = (value: unknown): boolean => Number.isFinite(num(value));
+
+/** A value that `text` shows as it is; anything else shows as the empty text. */
+export const isText = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
+
 /** A field shown as text: numbers become their decimal text, missing values the empty text. */
 export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
+  return isText(value) ? String(value) : '';
 }
 
 /** The rows of a list reply, or undefined when the reply has none (the list then stays as it was). */

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
-import type { PageParams, PageUnit } from './PageContext';
+import type { PageParams, PageUnit } from '../base/interfaces';
 import { parseAddress, type PageAddress } from './address';
 import { createShare, type ShareRecord } from './share';
 

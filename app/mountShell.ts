@@ -2,7 +2,7 @@
 // the first page's unit, so that the page's requests go out before the renderer has arrived.
 import { createApp, createSSRApp } from 'vue';
 import type { PageStack } from './PageStack';
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../api/PageContext';
 import { ENTRY_ROUTE } from './pageTable';
 import AppShell from './AppShell.vue';
 

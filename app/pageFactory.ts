@@ -1,6 +1,6 @@
 // How the page stack makes a page: the unit and view of its row in the page table, each
 // fetched when first needed.
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../api/PageContext';
 import type { PageFactory } from './PageStack';
 import { describePage, findPage } from './pageTable';
 import { connection } from '../platform/connection';

@@ -1,6 +1,7 @@
 // The app's pages, in the site's order; the first is the entry page.
 import type { Component } from 'vue';
-import type { PageContext, PageUnit } from './PageContext';
+import type { PageUnit } from '../base/interfaces';
+import type { PageContext } from '../api/PageContext';
 
 export type UnitFactory = (ctx: PageContext) => PageUnit;
 

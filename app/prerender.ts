@@ -8,7 +8,7 @@ import AppShell from './AppShell.vue';
 import { PageStack } from './PageStack';
 import { pageFactory } from './pageFactory';
 import { ENTRY_ROUTE } from './pageTable';
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../api/PageContext';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore } from '../api/LocalStore';
 import { memoryStore } from '../platform/kvStore';

@@ -1,13 +1,7 @@
 // The installation's settings, read at start from settings.json beside index.html.
+import type { AppSettings } from '../base/interfaces';
 
-export interface AppSettings {
-  /** Scheme and host of the site, without a trailing slash. */
-  host: string;
-  /** Shared with the site; mixed into request signatures only. */
-  apikey: string;
-  servicePhone: string;
-  mapKey: string;
-}
+export type { AppSettings };
 
 export class SettingsError extends Error {}
 

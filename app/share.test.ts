@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatShare, createShare, timelineShare } from './share';
-import { pageTimestamp } from './PageContext';
+import { pageTimestamp } from '../api/PageContext';
 import { fakeContext } from '../testing/fakeContext';
 import { parseSettings } from './settings';
 

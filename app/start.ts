@@ -7,13 +7,14 @@ import { PageStack } from './PageStack';
 import { ENTRY_ROUTE, findPage } from './pageTable';
 import { addressFromHash, connectHistory } from './history';
 import { parseAddress } from './address';
-import type { PageContext, StackMoves } from './PageContext';
+import type { StackMoves } from '../base/interfaces';
+import type { PageContext } from '../api/PageContext';
 import { createSiteApi } from '../api/SiteApi';
 import { createLocalStore } from '../api/LocalStore';
 import { fetchTransport } from '../platform/http';
 import { deviceStore } from '../platform/kvStore';
 import { browserUi, loadWidgets } from '../platform/ui';
-import { loadSanitiser } from '../components/richText';
+import { connectRichText, loadSanitiser } from '../components/richText';
 import { browserClock, browserDevice } from '../platform/device';
 import { registerWorker } from './serviceWorker';
 import { pageFactory } from './pageFactory';
@@ -53,6 +54,8 @@ async function start(): Promise<void> {
     device: browserDevice,
     clock: browserClock,
   };
+  // The site's text shows the site's pictures, and its links to the app's pages move on the stack.
+  connectRichText({ host: settings.host, isPage: (route) => findPage(route) !== undefined, open: moves.push });
 
   await stack.relaunch(first);
   // Without the first page's code or the renderer there is nothing to show but a way to retry.

@@ -45,7 +45,7 @@ const row = (n) => ({
   education: '大专', senddate: '2026-12-01', welfare: WELFARE[n % 3], company: '某某贸易有限公司 ' + n,
   mtype: '<span class="vip">认证</span>', types: '销售', face: '',
 });
-const transport = async () => ({ lists: Array.from({ length: 10 }, () => row(++served)), total: 9999, pages: 999 });
+const transport = async () => ({ body: { lists: Array.from({ length: 10 }, () => row(++served)), total: 9999, pages: 999 } });
 const ctx = { api: createSiteApi('https://bench.test', 'key', transport) };
 const list = createPagedList(ctx, { request: () => ({ path: '/apps/list.php' }) });
 

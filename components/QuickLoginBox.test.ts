@@ -24,7 +24,7 @@ describe('QuickLoginBox', () => {
   it('shows the masked password form with the reset link', async () => {
     const { wrapper, fake } = box(false);
     const pwd = wrapper.get('input[placeholder="请输入密码"]');
-    expect([pwd.attributes('type'), pwd.attributes('autocomplete')]).toEqual(['password', 'off']);
+    expect(pwd.attributes('type')).toBe('password');
     expect(buttonTexts(wrapper)).toEqual(['短信登录', '立即登录', '切换短信登录', '忘记密码?', '我还没有账号，立即注册']);
     expect(wrapper.get('img').attributes('src')).toBe('https://site.test/static/web/img/login_icon_phone.svg');
     await wrapper.get('button.quick-login__corner').trigger('click');
@@ -33,11 +33,21 @@ describe('QuickLoginBox', () => {
     expect(fake.moves.map((m) => [m.move, m.address])).toEqual([['push', 'pages/user/resetpassword'], ['push', 'pages/user/reg_new']]);
   });
 
+  it.each([
+    [true, [['请输入手机号', '手机号', 'tel'], ['请输入验证码', '短信验证码', 'one-time-code']]],
+    [false, [['用户名/账号', '用户名', 'username'], ['请输入密码', '密码', 'current-password']]],
+  ])('names every field for screen readers and password managers (phone form: %s)', (isphone, fields) => {
+    const { wrapper } = box(isphone);
+    const found = wrapper.findAll('input').map((input) => [input.attributes('placeholder'), input.attributes('aria-label'), input.attributes('autocomplete')]);
+    expect(found).toEqual(fields);
+    expect(wrapper.get('form').attributes('autocomplete')).toBeUndefined();
+  });
+
   it('a form shown again starts empty with its send control ready, even during a count-down', async () => {
     const { wrapper, fake } = box(true);
     await wrapper.get('input[placeholder="请输入手机号"]').setValue('13800001111');
     await wrapper.get('.login-form__send').trigger('click');
-    await fake.requests[0]!.reply({ code: 0, msg: '已发送' });
+    await fake.reply('/user/inc/inc_phone.php', { code: 0, msg: '已发送' });
     expect(wrapper.get('.login-form__send').text()).toBe('60s重新发送');
     await wrapper.setProps({ isphone: false });
     await wrapper.get('input[placeholder="用户名/账号"]').setValue('zhangwei');

@@ -1,7 +1,7 @@
 // The resend count-down of an SMS-code send control: after a code went out the control reads
 // "{second}s重新发送" for 60 one-second ticks and ignores taps, then it is ready again.
 import { reactive } from 'vue';
-import type { Clock } from '../app/PageContext';
+import type { Clock } from '../base/interfaces';
 
 export const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;

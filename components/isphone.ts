@@ -1,9 +1,9 @@
 // The SMS-code form of the login box: phone number, the code the site texts, and its resend count-down.
 import { reactive } from 'vue';
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from '../api/PageContext';
 import { handleAction } from '../api/actions';
 import { text } from '../api/reply';
-import { charLength } from '../app/forms';
+import { charLength } from '../api/forms';
 import { createSmsCountdown } from './SmsCountdown';
 import { sendLogin } from './isaccount';
 

@@ -3,12 +3,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 
-// The first fetch of the sanitiser fails, as on a lost connection; the next one comes.
+// happy-dom has no sanitiser of its own, so DOMPurify's module is fetched. The first fetch
+// fails, as on a lost connection; the next one comes.
 let fetches = 0;
 vi.mock('./sanitiser', () => {
   fetches += 1;
   if (fetches === 1) throw new Error('offline');
-  return { sanitise: (html: string) => `<em>safe</em>${html.replace(/<[^>]*>/g, '')}` };
+  return {
+    sanitise: (html: string) => {
+      const root = document.implementation.createHTMLDocument('').createElement('div');
+      root.innerHTML = `<em>safe</em>${html}`;
+      return root;
+    },
+  };
 });
 
 const { loadSanitiser, vRichText } = await import('./richText');
@@ -26,6 +33,6 @@ describe('v-rich-text without its sanitiser', () => {
     const second = mount(Fragment, { props: { html: '<i>兼职</i>' } });
     await loadSanitiser();
     expect(fetches).toBe(2);
-    expect([first.element.innerHTML, second.element.innerHTML]).toEqual(['<em>safe</em>急聘', '<em>safe</em>兼职']);
+    expect([first.element.innerHTML, second.element.innerHTML]).toEqual(['<em>safe</em><b>急聘</b>', '<em>safe</em><i>兼职</i>']);
   });
 });

@@ -1,33 +1,26 @@
-// The sanitiser of the site's HTML fragments, with its rules; it comes with its library when the
-// first fragment with markup needs it.
+// DOMPurify, for browsers without a sanitiser of their own that reads our rules; it comes with
+// its library when the first fragment with markup needs it.
 import purify from 'dompurify';
+import { ATTRIBUTE_NAMES, DROPPED_ELEMENTS, KEPT_ELEMENTS } from './richTextRules';
 
-/**
- * The site's fragments are formatted text to read: no SVG or MathML, nothing that takes input
- * (a form could post a typed password elsewhere), no style sheet for the whole page, no id or
- * name (either becomes a global of the window, which the platform layers read), and no data
- * attributes (the app's scoped styles select by them).
- */
-const FRAGMENT_RULES = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'label', 'fieldset', 'dialog'],
-  FORBID_ATTR: ['id', 'name', 'popover'],
+// The lists of richTextRules.ts, as the browser's own sanitiser takes them: other elements give
+// way to their content, the dropped ones go with theirs. Set once: a configuration given with
+// each call is read anew each time.
+purify.setConfig({
+  ALLOWED_TAGS: KEPT_ELEMENTS,
+  ALLOWED_ATTR: ATTRIBUTE_NAMES,
+  FORBID_CONTENTS: DROPPED_ELEMENTS,
+  KEEP_CONTENT: true,
+  // Read as the content of an element, as the browser's sanitiser reads it: a leading <noscript>
+  // or <style> would otherwise go to the head of the document, and what follows it out of it.
+  FORCE_BODY: true,
   ALLOW_DATA_ATTR: false,
-};
+  ALLOW_ARIA_ATTR: false,
+  RETURN_DOM: true,
+});
 
-/** Inline styles keep only what formats text: a fixed or absolute layer could cover the app. */
-const TEXT_STYLES = ['color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-decoration', 'text-indent', 'line-height'];
-function keepTextStyles(node: Element): void {
-  if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
-  const kept = TEXT_STYLES.map((property) => [property, node.style.getPropertyValue(property)] as const).filter(([, value]) => value !== '');
-  if (kept.length === 0) node.removeAttribute('style');
-  else node.setAttribute('style', kept.map(([property, value]) => `${property}: ${value}`).join('; '));
-}
-
-// Set once: a configuration given with each call is read anew each time.
-purify.setConfig(FRAGMENT_RULES);
-purify.addHook('afterSanitizeAttributes', keepTextStyles);
-
-export function sanitise(html: string): string {
-  return purify.sanitize(html);
+/** The sanitised fragment, in the body of an inert document where nothing has loaded. */
+export function sanitise(html: string): Element {
+  // With RETURN_DOM set above, the result is that body rather than a text.
+  return purify.sanitize(html) as unknown as Element;
 }

@@ -20,6 +20,8 @@ describe('job detail', () => {
     expect(((await description.textContent()) ?? '').replace('职位描述', '').trim()).not.toBe('');
     await expect.poll(() => detail.locator('[data-related-row]').count()).toBe(10);
     expect(await detail.getByRole('button', { name: '申请职位' }).last().isVisible()).toBe(true);
+    // The browser's tab tells the posting apart; the title bar says what kind of page it is.
+    expect(await page.title()).toBe(`${heading} - 职位`);
     await shot(page, 'job-detail');
   });
 });

@@ -21,7 +21,10 @@ export default async function setup(project: TestProject) {
   const distDir = process.env.E2E_DIST ?? 'dist';
   await build({ mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-e2e-'));
-  const site = await startSite({ port: 0, distDir, dbFile: join(dataDir, 'site.sqlite'), quiet: true });
+  // Every test is one client address and a handful of members, side by side: the write limits meant
+  // for one person would refuse them at random. The site's own tests hold the limits.
+  const unlimited = { writesPerAddress: 1e6, writesPerMember: 1e6, failedLoginsPerAddress: 1e6, viewsPerAddress: 1e6 };
+  const site = await startSite({ port: 0, distDir, dbFile: join(dataDir, 'site.sqlite'), quiet: true, limits: unlimited });
   project.provide('siteUrl', site.url);
   project.provide('distDir', distDir);
   return async () => {

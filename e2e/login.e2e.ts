@@ -52,7 +52,7 @@ describe('login and member centre', () => {
     const page = await openLogin();
     await page.getByRole('button', { name: '切换密码登录' }).click();
     const password = page.getByPlaceholder('请输入密码');
-    expect([await password.getAttribute('type'), await password.getAttribute('autocomplete')]).toEqual(['password', 'off']);
+    expect([await password.getAttribute('type'), await password.getAttribute('autocomplete')]).toEqual(['password', 'current-password']);
     await page.getByPlaceholder('用户名/账号').fill('zhangwei');
     await password.fill('demo123456');
     await shot(page, 'login-account');

@@ -1,4 +1,4 @@
-import type { Clock, Device } from '../app/PageContext';
+import type { Clock, Device } from '../base/interfaces';
 import { browserUi } from './ui';
 import { createPayment, type NativeShell } from './payment';
 

@@ -2,14 +2,28 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchTransport } from './http';
 import { connection } from './connection';
 
-const REQUEST = { method: 'POST' as const, url: 'https://site.example/apps/list.php?tid=1', headers: {} };
+const request = { method: 'POST', url: 'https://site.test/apps/list.php?tid=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } } as const;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  connection.lost = false;
+});
+
+describe('fetchTransport', () => {
+  it.each([
+    ['a JSON body', async () => new Response('{"code":0}'), { body: { code: 0 } }],
+    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), { failure: 'failed' }],
+    ['a body that is not JSON', async () => new Response('<html>'), { failure: 'failed' }],
+    ['no answer within the time-out', async () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')), { failure: 'timedOut' }],
+  ])('settles %s', async (_, answer, outcome) => {
+    const fetch = vi.fn(answer);
+    vi.stubGlobal('fetch', fetch);
+    expect(await fetchTransport({ ...request })).toEqual(outcome);
+    expect(fetch.mock.calls[0]).toEqual([request.url, expect.objectContaining({ method: 'POST', credentials: 'include', signal: expect.any(AbortSignal) })]);
+  });
+});
 
 describe('the connection, as requests find it', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    connection.lost = false;
-  });
-
   it.each([
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), false, true],
     ['an answer after none', () => Promise.resolve(new Response('{"code":0}')), true, false],
@@ -18,12 +32,7 @@ describe('the connection, as requests find it', () => {
   ])('%s', async (_case, answer, lostBefore, lostAfter) => {
     connection.lost = lostBefore;
     vi.stubGlobal('fetch', vi.fn(answer));
-    await fetchTransport(REQUEST);
+    await fetchTransport({ ...request });
     expect(connection.lost).toBe(lostAfter);
-  });
-
-  it('resolves to nothing whatever failed', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await fetchTransport(REQUEST)).toBeUndefined();
   });
 });

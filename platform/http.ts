@@ -1,15 +1,7 @@
-// HTTP transport on fetch. A request that fails in any way resolves to undefined.
+// HTTP transport on fetch. Every request settles: with the parsed JSON body, or with the reason
+// there is none.
+import type { HttpTransport } from '../base/interfaces';
 import { connection } from './connection';
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  body?: string | FormData;
-}
-
-/** Sends a request and resolves with the parsed JSON body, or undefined on any failure. */
-export type HttpTransport = (request: HttpRequest) => Promise<unknown>;
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -23,10 +15,13 @@ export const fetchTransport: HttpTransport = async (request) => {
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
     connection.lost = false;
-    return await response.json();
+    return { body: await response.json() };
   } catch (error) {
-    // fetch rejects with a TypeError when no answer came at all; a time-out is the site's slowness.
+    // The time-out aborts with a TimeoutError, also while the body is still arriving: the site's
+    // slowness, not a lost connection.
+    if (error instanceof DOMException && error.name === 'TimeoutError') return { failure: 'timedOut' };
+    // fetch rejects with a TypeError when no answer came at all.
     if (error instanceof TypeError) connection.lost = true;
-    return undefined;
+    return { failure: 'failed' };
   }
 };

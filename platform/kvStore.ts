@@ -1,12 +1,6 @@
 // The device's persistent key-value store: the browser's localStorage, or memory where it is
 // unavailable (private modes, tests).
-
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  clear(): void;
-}
+import type { KeyValueStore } from '../base/interfaces';
 
 export function memoryStore(): KeyValueStore {
   const items = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPayment, SIMULATED_PAYMENT, type AppPayment } from './payment';
+import type { AppPayment } from '../base/interfaces';
+import { createPayment, SIMULATED_PAYMENT } from './payment';
 
 const order = (appid: string): AppPayment => ({
   appid, partnerid: 'p1', prepayid: 'wx-prepay-1', noncestr: 'n0nce', timestamp: '1750006400', package: 'Sign=WXPay', sign: 'S1GN',

@@ -2,18 +2,7 @@
 // that embeds the app, the shell carries the payment out. A browser has no payment facility: there
 // a payment that the site marks as a demo gets a clearly labelled simulated payment, so that the
 // whole purchase road can be walked on a demo site; any other payment fails.
-import type { ConfirmOptions } from '../app/PageContext';
-
-/** The seven fields of an app payment, passed on exactly as the site prepared them. */
-export interface AppPayment {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  timestamp: string;
-  package: string;
-  sign: string;
-}
+import type { AppPayment, ConfirmOptions } from '../base/interfaces';
 
 /** What a native shell offers the app: true when the payment went through. */
 export interface NativeShell {

@@ -1,4 +1,4 @@
-import type { Ui } from '../app/PageContext';
+import type { Ui } from '../base/interfaces';
 
 type Widgets = typeof import('./widgets');
 let widgets: Promise<Widgets> | undefined;

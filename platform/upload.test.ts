@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PICTURE_FIELD, uploadPicture } from './upload';
-import type { HttpRequest } from './http';
+import type { HttpOutcome, HttpRequest } from '../base/interfaces';
 
 const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shop.png', { type: 'image/png' });
 
 /** A transport that answers every request with `body` (undefined: the request failed). */
-const fakeTransport = (body: unknown) => vi.fn(async (_request: HttpRequest) => body);
+const fakeTransport = (body: unknown) =>
+  vi.fn(async (_request: HttpRequest): Promise<HttpOutcome> => (body === undefined ? { failure: 'failed' } : { body }));
 
 describe('uploadPicture', () => {
   it('posts the picture and the extra fields as multipart data', async () => {

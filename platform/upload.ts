@@ -1,7 +1,7 @@
 // Picture uploads: one image file a request, posted as multipart form data with the site's extra
-// fields. A failed upload of any kind resolves to undefined, like the rest of the transport.
-import { isReply, type Reply } from '../api/reply';
-import { fetchTransport, type HttpTransport } from './http';
+// fields. A failed upload of any kind resolves to undefined.
+import type { HttpTransport, Reply } from '../base/interfaces';
+import { fetchTransport } from './http';
 
 /** The multipart field that carries the picture. */
 export const PICTURE_FIELD = 'file';
@@ -15,8 +15,9 @@ export function isImageFile(file: Blob): boolean {
  * (another host, "//host/...", a script address) is no picture of the site and is refused, since
  * the page puts the path behind its own host.
  */
-export function uploadedPath(reply: Reply): string | undefined {
-  const url = reply.url;
+export function uploadedPath(reply: unknown): string | undefined {
+  // Only a JSON object carries a `url`: any other value reads as undefined here.
+  const url = (reply as Reply | null | undefined)?.url;
   return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') && !url.includes('\\') ? url : undefined;
 }
 
@@ -36,6 +37,7 @@ export async function uploadPicture(
   for (const [name, value] of Object.entries(extra)) data.append(name, value);
   data.append(PICTURE_FIELD, file, file.name);
   // No content type of our own: the browser writes the multipart boundary.
-  const reply = await transport({ method: 'POST', url, headers: {}, body: data });
-  return isReply(reply) && uploadedPath(reply) !== undefined ? reply : undefined;
+  const ended = await transport({ method: 'POST', url, headers: {}, body: data });
+  const reply = 'body' in ended ? ended.body : undefined;
+  return uploadedPath(reply) === undefined ? undefined : (reply as Reply);
 }

@@ -35,6 +35,17 @@ describe('notice', () => {
     expect(notices()).toEqual(['新的']);
   });
 
+  it('goes inside an open modal dialog, where a screen reader can still reach it', () => {
+    const dialog = document.createElement('dialog');
+    document.body.append(dialog);
+    dialog.showModal();
+    notice('请勾选我已阅读并知晓了以上注销须知');
+    expect(dialog.querySelector('[role="status"]')?.textContent).toBe('请勾选我已阅读并知晓了以上注销须知');
+    dialog.close();
+    notice('成功退出系统！');
+    expect(document.querySelector('body > [role="status"]')?.textContent).toBe('成功退出系统！');
+  });
+
   it('marks the success notice for its check mark', () => {
     notice('支付成功', { icon: 'success' });
     expect(document.querySelector('[role="status"]')!.classList).toContain('app-notice--success');

@@ -4,7 +4,7 @@
 // inside and the back key (Escape) cancels. A notice goes into the top layer as a popover where
 // the browser has them, so that it also shows above an open dialog.
 import './widgets.css';
-import type { ConfirmOptions, NoticeOptions } from '../app/PageContext';
+import type { ConfirmOptions, NoticeOptions } from '../base/interfaces';
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -32,7 +32,9 @@ export function notice(text: string, options: NoticeOptions = {}): void {
   node.setAttribute('role', 'status');
   // The attribute also marks the element for the notice's style, where popovers are unknown.
   node.setAttribute('popover', 'manual');
-  document.body.append(node);
+  // Inside the open modal dialog, if any: outside it the notice would be inert, unread by screen readers.
+  const dialogs = document.querySelectorAll('dialog[open]');
+  (dialogs[dialogs.length - 1] ?? document.body).append(node);
   if (typeof node.showPopover === 'function') node.showPopover();
   const timer = setTimeout(() => {
     node.remove();

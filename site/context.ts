@@ -1,5 +1,7 @@
 // What every route of the site is handed: the database, the shared key, the clock and the settings.
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import type { Limits } from './limits.ts';
 
 export interface Site {
   db: Db;
@@ -17,4 +19,8 @@ export interface Site {
   now(): number;
   /** Sends a text message; the demo writes it to the log instead. */
   sms(phone: string, text: string): void;
+  /** What one address or member may do, and the pictures' quotas. */
+  limits: Limits;
+  /** Scheme and host of the site as its visitors reach it, for settings.json and picture addresses. */
+  origin(request: FastifyRequest): string;
 }

@@ -5,13 +5,16 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { seed } from './seed.ts';
+import { boardSchema, refreshPins } from './board-schema.ts';
 
 export type Db = Database.Database;
 
-/** The demo database of `npm start` (git-ignored). */
-export const defaultDbFile = resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
+/** The demo database of `npm start` (git-ignored); SITE_DB names another file, such as a grown board. */
+export const defaultDbFile = process.env.SITE_DB
+  ? resolve(process.env.SITE_DB)
+  : resolve(dirname(fileURLToPath(import.meta.url)), 'data/demo.sqlite');
 
-const schema = `
+export const schema = `
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS members (
@@ -184,23 +187,66 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 `;
 
+/**
+ * What keeps members and the site safe from one another: the login lock of each member, a new
+ * password sent by text that waits beside the old one, and who uploaded which picture.
+ */
+const safetySchema = `
+CREATE TABLE IF NOT EXISTS login_locks (
+  mid INTEGER PRIMARY KEY REFERENCES members(mid) ON DELETE CASCADE,
+  failures INTEGER NOT NULL,
+  last INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  mid INTEGER PRIMARY KEY REFERENCES members(mid) ON DELETE CASCADE,
+  pwd TEXT NOT NULL,
+  issued INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  mid INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_mid ON uploads(mid);
+
+CREATE INDEX IF NOT EXISTS members_userid_nocase ON members(userid COLLATE NOCASE);
+`;
+
 export interface OpenOptions {
   /** The time the seed data is dated from, in seconds; tests pin it. */
   seedTime?: number;
+  /**
+   * How long a write waits for another process's write to end, in milliseconds. The site waits
+   * briefly and answers busy rather than stall every request; the admin tool waits its turn.
+   */
+  busyTimeout?: number;
 }
+
+/** The site's wait for the write lock: its own writes are short, and so are the admin tool's. */
+export const siteBusyTimeout = 200;
 
 /** Opens (creating when needed) the database file, or ':memory:', and seeds it when it is new. */
 export function openDb(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: options.busyTimeout ?? siteBusyTimeout });
   cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  db.exec(safetySchema);
+  // The listings' columns, indexes and word indexes (site/board-schema.ts): before the seed, so that
+  // its triggers see every seeded row; a database made before them is brought up to date here.
+  boardSchema(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM settings WHERE name = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {
-      seed(db, options.seedTime ?? Math.floor(Date.now() / 1000));
+      const seedTime = options.seedTime ?? Math.floor(Date.now() / 1000);
+      seed(db, seedTime);
+      // The seed's pins run from the start, so that the first listing has none to move.
+      refreshPins(db, seedTime);
       db.prepare("INSERT INTO settings (name, value) VALUES ('secret', ?), ('seeded', '1')").run(
         randomBytes(32).toString('hex'),
       );

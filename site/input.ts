@@ -2,13 +2,21 @@
 
 export type Fields = Record<string, string>;
 
+/**
+ * A text that can be stored as UTF-8: each lone surrogate (half of a character, which a form
+ * may carry as "%ED%A0%80" or "\uD800") becomes U+FFFD.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 /** Flattens a parsed query string or form to single texts (the first of repeated names). */
 export function fields(source: unknown): Fields {
   const out: Fields = {};
   if (!source || typeof source !== 'object') return out;
   for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
     const first = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') out[name] = first;
+    if (typeof first === 'string') out[name] = wellFormed(first);
     else if (typeof first === 'number' || typeof first === 'boolean') out[name] = String(first);
   }
   return out;

@@ -130,6 +130,9 @@ const svgFiles: [file: string, svg: string][] = [
   ['im_white.svg', bare('chat', 48, '#fff')], ['打开@2x.svg', chevron(false)], ['收缩@2x.svg', chevron(true)],
 ];
 
+/** Pictures also written as WebP, which the site sends to the browsers that take it. */
+const ALSO_WEBP = new Set(['ban1.jpg', 'ban2.jpg', 'ban3.jpg']);
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -139,6 +142,18 @@ try {
     await page.setContent(`<html><body style="margin:0;background:transparent"><div id="art" style="display:inline-block">${html}</div></body></html>`);
     const jpeg = file.endsWith('.jpg');
     await page.locator('#art').screenshot({ path, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, ...(jpeg ? { quality: 86 } : {}) });
+    if (ALSO_WEBP.has(file)) {
+      const png = await page.locator('#art').screenshot({ type: 'png' });
+      const webp = await page.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', 0.8).split(',')[1]!;
+      }, png.toString('base64'));
+      writeFileSync(path.replace(/\.jpg$/, '.webp'), Buffer.from(webp, 'base64'));
+    }
   }
   for (const [file, svg] of svgFiles) writeFileSync(join(out, file), svg);
   console.log(`${pictures.length + svgFiles.length} pictures in ${out}`);

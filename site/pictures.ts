@@ -1,4 +1,5 @@
 // Addresses of pictures: stored as site paths, sent as full addresses of the host the browser used.
+import { readdirSync } from 'node:fs';
 
 const ownFolders = ['/uploads/', '/static/web/img/'];
 
@@ -44,4 +45,20 @@ export function pictureRefs(list: string, separator: string | RegExp, max: numbe
     .filter(Boolean)
     .slice(0, max)
     .join(' ');
+}
+
+/** The JPEG pictures of a folder that have a WebP twin beside them, by their names without extension. */
+export function webpTwins(folder: string): Set<string> {
+  const names = new Set(readdirSync(folder));
+  return new Set([...names].filter((name) => name.endsWith('.webp') && names.has(name.replace(/\.webp$/, '.jpg'))).map((name) => name.slice(0, -5)));
+}
+
+/**
+ * The address to serve for a request of the site's pictures: a JPEG that has a WebP twin comes as
+ * WebP to a browser that takes it, under the same address; every other browser keeps the JPEG.
+ */
+export function negotiatedPicture(url: string, accept: string | undefined, twins: ReadonlySet<string>): string {
+  const match = /^\/static\/web\/img\/([^?]+)\.jpg(\?.*)?$/.exec(url);
+  if (!match || !twins.has(match[1]!) || !/\bimage\/webp\b/.test(accept ?? '')) return url;
+  return `/static/web/img/${match[1]}.webp${match[2] ?? ''}`;
 }

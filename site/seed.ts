@@ -2,7 +2,7 @@
 // seed-data.ts and from `now`, so two seeds at the same time give the same rows.
 import type Database from 'better-sqlite3';
 import { areaCentre, enums } from './enums.ts';
-import { hashPassword } from './password.ts';
+import { hashPasswordBeforeListening } from './password.ts';
 import {
   cardSeeds, companySeeds, demoAccounts, personSeeds, planSeeds, singlePages, type CompanySeed,
 } from './seed-data.ts';
@@ -14,11 +14,11 @@ export const adminMid = 1;
 export const firstCompanyMid = 2;
 export const firstPersonMid = firstCompanyMid + companySeeds.length;
 
-function at<T>(list: readonly T[], i: number): T {
+export function at<T>(list: readonly T[], i: number): T {
   return list[((i % list.length) + list.length) % list.length] as T;
 }
 
-function mobileNumber(prefix: string, n: number): string {
+export function mobileNumber(prefix: string, n: number): string {
   return prefix + String(10000000 + ((n * 7919) % 89999999)).slice(-8);
 }
 
@@ -31,19 +31,19 @@ function postingState(companyIndex: number, job: number): number {
   return 0;
 }
 
-function natureOf(title: string, i: number): string {
+export function natureOf(title: string, i: number): string {
   if (title.includes('兼职') || title.includes('周末')) return '兼职';
   if (title.includes('实习')) return '实习';
   return i % 11 === 7 ? '临时工' : '全职';
 }
 
-function salaryOf(types: string, i: number): string {
+export function salaryOf(types: string, i: number): string {
   if (types === '技术/研发/IT') return at(['8000-12000元', '12000元以上', '5000-8000元'], i);
   if (types.startsWith('市场')) return at(['5000-8000元', '面议', '8000-12000元'], i);
   return at(['3000-5000元', '5000-8000元', '2000-3000元', '3000-5000元'], i);
 }
 
-function jobBody(title: string, education: string, years: string, nature: string): string {
+export function jobBody(title: string, education: string, years: string, nature: string): string {
   return [
     '岗位职责：',
     `1. 负责${title}岗位的日常工作，按时保质完成上级安排的各项任务；`,
@@ -57,7 +57,7 @@ function jobBody(title: string, education: string, years: string, nature: string
   ].join('\n');
 }
 
-function insertRow(db: Database.Database, table: string, row: Record<string, unknown>): number {
+export function insertRow(db: Database.Database, table: string, row: Record<string, unknown>): number {
   const names = Object.keys(row);
   const result = db
     .prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
@@ -188,7 +188,7 @@ function seedMessages(db: Database.Database, now: number): void {
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, now: number): void {
-  const passwords = new Map(demoAccounts.map((a) => [a.userid, hashPassword(a.password)]));
+  const passwords = new Map(demoAccounts.map((a) => [a.userid, hashPasswordBeforeListening(a.password)]));
   insertRow(db, 'members', {
     mid: adminMid, mtype: '管理员', userid: 'admin', uname: '网站管理员', phone: '', jointime: now - 500 * day,
     face: '/static/web/img/avatar/admin.png',

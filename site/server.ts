@@ -1,17 +1,22 @@
 // The demo site: serves the built app, its settings.json, the site's pictures and the site's API on one port.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { originFor, publicUrl } from './address.ts';
 import type { Site } from './context.ts';
 import { defaultDbFile, openDb, siteSecret } from './db.ts';
 import { Endpoints } from './dispatch.ts';
-import { defaultUploadQuota, maxUploadBytes } from './uploads.ts';
+import { createLimiters, siteLimits, type Limits } from './limits.ts';
+import { policyDirectives, policyHeader, type PolicyOptions } from './policy.ts';
+import { defaultUploadQuota, maxUploadBytes, sweepUploads } from './uploads.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { detailRoutes } from './routes/details.ts';
@@ -22,6 +27,7 @@ import { postingRoutes } from './routes/postings.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { compressReplies } from './compress.ts';
+import { negotiatedPicture, webpTwins } from './pictures.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -38,6 +44,15 @@ export interface SiteOptions {
   uploadDir?: string;
   /** Bytes that all uploaded pictures together may take (default 512 MB). */
   uploadQuota?: number;
+  /** Changes to the limits of `limits.ts` (writes, failed logins, views, each member's pictures). */
+  limits?: Partial<Limits>;
+  /**
+   * The site's address as its visitors reach it, such as "https://jobs.example.com" (env
+   * SITE_PUBLIC_URL); by default the listening address.
+   */
+  publicUrl?: string;
+  /** The key of the web map service that settings.json hands the app (env SITE_MAP_KEY); none by default. */
+  mapKey?: string;
   /** Approve profiles and postings at once instead of leaving them for review (env SITE_AUTO_APPROVE=1). */
   autoApprove?: boolean;
   /** The site's clock in seconds; tests pin it. */
@@ -76,6 +91,9 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
       (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'quorvin-uploads-')) : join(dirname(dbFile), 'uploads')),
   );
   mkdirSync(uploadDir, { recursive: true });
+  const configuredUrl = options.publicUrl ?? process.env.SITE_PUBLIC_URL;
+  const origin = configuredUrl ? publicUrl(configuredUrl) : undefined;
+  const mapKey = options.mapKey ?? process.env.SITE_MAP_KEY ?? '';
   const site: Site = {
     db,
     apikey,
@@ -85,39 +103,67 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
     secret: siteSecret(db),
     now: options.now ?? (() => Math.floor(Date.now() / 1000)),
     sms: options.sms ?? (options.quiet ? () => {} : (phone, text) => console.log(`[短信] ${phone}: ${text}`)),
+    limits: siteLimits(options.limits),
+    origin: (request) => originFor(request, origin, listeningPort()),
   };
 
+  const pictureDir = resolve(here, 'static/web/img');
+  const twins = webpTwins(pictureDir);
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: false,
-    // Picture names hold "@"; an encoded one ("%40") is served under the same name.
-    rewriteUrl: (req) => (req.url?.startsWith('/static/') ? req.url.replace(/%40/gi, '@') : (req.url ?? '/')),
+    // Picture names hold "@"; an encoded one ("%40") is served under the same name. A banner
+    // comes as WebP to a browser that takes it.
+    rewriteUrl: (req) =>
+      req.url?.startsWith('/static/') ? negotiatedPicture(req.url.replace(/%40/gi, '@'), req.headers.accept, twins) : (req.url ?? '/'),
   });
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : undefined;
+  };
   app.decorate('site', site);
+  // Pictures that no record names any more are removed a while after their upload.
+  const sweep = setInterval(() => sweepUploads(site), 3600_000).unref();
+  app.addHook('onReady', async () => sweepUploads(site));
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     db.close();
   });
   // Whatever goes wrong inside answers as a reply the app understands; the details go to the log.
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500 && !options.quiet) console.error(error);
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+    // Another process (the admin tool) holds the database's write lock: the site waits briefly, then says busy.
+    const locked = error.code === 'SQLITE_BUSY';
+    const status = locked ? 503 : typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (locked) reply.header('retry-after', '1');
+    else if (status >= 500 && !options.quiet) console.error(error);
     reply.status(status).send({ code: 500, msg: status === 413 ? '提交的内容太大' : '系统繁忙，请稍后尝试！' });
   });
   compressReplies(app);
+  const distDir = resolve(options.distDir ?? 'dist');
+  const indexHtml = resolve(distDir, 'index.html');
+  const policy: PolicyOptions = { origin, map: mapKey !== '' };
+  // The headers of every reply; the app's page gets its policy from the page that is sent (below).
+  app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: policyDirectives(existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '', policy),
+    },
+    xFrameOptions: { action: 'deny' },
+    // The demo site speaks plain HTTP; a server in front that adds TLS sets this itself.
+    strictTransportSecurity: false,
+  });
+  // Limits are applied by the API's dispatch (writes, failed logins, views), not to every route.
+  app.register(fastifyRateLimit, { global: false });
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
   app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024 } });
 
-  // The app asks for its settings at start; the host is whatever address the browser used.
+  // The app asks for its settings at start.
   app.get('/settings.json', async (request, reply) => {
     // An installation may change its settings at any time.
     reply.header('Cache-Control', 'no-cache');
-    return {
-    host: `${request.protocol}://${request.host}`,
-    apikey,
-    servicePhone: '400-800-1234',
-    mapKey: '',
-    };
+    return { host: site.origin(request), apikey, servicePhone: '400-800-1234', mapKey };
   });
 
   const endpoints = new Endpoints();
@@ -127,9 +173,16 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
   ]) {
     routes(endpoints);
   }
-  app.register(async (api) => endpoints.register(api, site));
+  app.register(async (api) => endpoints.register(api, site, createLimiters(api, site.limits)));
 
-  app.register(fastifyStatic, { root: resolve(here, 'static/web/img'), prefix: '/static/web/img/' });
+  app.register(fastifyStatic, {
+    root: pictureDir,
+    prefix: '/static/web/img/',
+    // A picture with a twin in another format differs by what the browser takes.
+    setHeaders: (reply, path) => {
+      if (twins.has(relative(pictureDir, path).replace(/\.(jpg|webp)$/, ''))) reply.header('Vary', 'Accept');
+    },
+  });
   app.register(fastifyStatic, {
     root: uploadDir,
     prefix: '/uploads/',
@@ -139,7 +192,6 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
       reply.header('Content-Security-Policy', "default-src 'none'");
     },
   });
-  const distDir = resolve(options.distDir ?? 'dist');
   if (existsSync(distDir)) {
     // The build writes .br and .gz beside each file; the static server picks what the browser takes.
     // Files under assets/ are named by their content, so a returning phone keeps them for good
@@ -154,19 +206,23 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
         else if (path === serviceWorker) reply.header('Cache-Control', 'no-cache');
       },
     });
-    // The directory index is answered here: the static server misses it when it looks for
-    // compressed files. It goes out compressed like the files, as the first screen is in it.
-    const indexHtml = resolve(distDir, 'index.html');
-    app.get('/', async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('vary', 'accept-encoding');
+    // The page is answered here: the static server misses the directory index when it looks for
+    // compressed files. It goes out compressed like the rest, from the build's twin when there is
+    // one, with the policy that its inline blocks name (read afresh, as the page is).
+    const twins = [['br', 'br'], ['gzip', 'gz']] as const;
+    let policyOf = { html: '', header: '' };
+    const page = async (request: FastifyRequest, reply: FastifyReply) => {
+      const html = readFileSync(indexHtml, 'utf8');
+      if (policyOf.html !== html) policyOf = { html, header: policyHeader(policyDirectives(html, policy)) };
       const accepted = String(request.headers['accept-encoding'] ?? '');
-      for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
-        if (new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(indexHtml + suffix)) {
-          return reply.header('content-encoding', encoding).send(readFileSync(indexHtml + suffix));
-        }
-      }
-      return reply.send(readFileSync(indexHtml));
-    });
+      const twin = twins.find(([encoding, suffix]) => new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(`${indexHtml}.${suffix}`));
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'accept-encoding')
+        .header('Content-Security-Policy', policyOf.header);
+      if (!twin) return reply.send(html);
+      return reply.header('Content-Encoding', twin[0]).send(readFileSync(`${indexHtml}.${twin[1]}`));
+    };
+    app.get('/', page);
+    app.get('/index.html', page);
   }
   return app;
 }

@@ -7,7 +7,7 @@ import { demoAccounts } from './seed-data.ts';
 import { defaultDbFile } from './db.ts';
 import { startSite } from './server.ts';
 
-const sourceDirs = ['app', 'api', 'components', 'pages', 'platform', 'static', 'public'];
+const sourceDirs = ['app', 'api', 'base', 'components', 'pages', 'platform', 'static', 'public'];
 
 function newestSource(dir: string): number {
   if (!existsSync(dir)) return 0;
@@ -39,3 +39,11 @@ console.log('Demo accounts (user name / password):');
 for (const a of demoAccounts) console.log(`  ${a.userid} / ${a.password}  ${a.what}`);
 console.log('SMS codes and new passwords are printed here instead of being sent.');
 if (process.env.SITE_AUTO_APPROVE === '1') console.log('Profiles and postings are approved at once (SITE_AUTO_APPROVE=1).');
+
+// Stopped (Ctrl-C, or SIGTERM from a service manager): answer what is under way, close the port
+// and the database, and end. `npm start` execs the runner, which hands the signal on to here.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void site.close().finally(() => process.exit(0));
+  });
+}

@@ -1,12 +1,12 @@
 // One company: its header and counters, introduction, address and business data, open postings,
 // album and benefits. Public: only the actions that need a member ask for a login; the owner may
 // edit and refresh the profile from here.
-import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import { computed, reactive } from 'vue';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { pictureList, text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';
-import { detailActions, detailPageState, takeDetailParams } from './detailActions';
+import { detailActions, detailPageState, PROFILE_REFRESH, takeDetailParams } from './detailActions';
 
 /** How long each scroll of `togglePosition` lasts. */
 export const POSITION_SCROLL_MS = 100;
@@ -18,6 +18,8 @@ export interface PositionScroller {
   /** Scrolls the page so that `top` pixels of its content lie above the screen. */
   scrollTo(top: number, durationMs: number): void;
 }
+
+const postingKey = (row: Reply) => `posting ${text(row.id)}`;
 
 export default function companyDetailPage(ctx: PageContext) {
   const state = reactive({
@@ -52,6 +54,7 @@ export default function companyDetailPage(ctx: PageContext) {
 
   return {
     state,
+    documentTitle: computed(() => text(state.dataList[0]?.company)),
     onLoad(params: PageParams) {
       takeDetailParams(ctx, state, params);
       void loading();
@@ -59,8 +62,10 @@ export default function companyDetailPage(ctx: PageContext) {
     },
     loading,
     onCount,
-    /** Delivers the reader's resume for one of the company's postings. */
-    onSend: (row: Reply) => actions.onSend({ aid: row.id, recipient: row.mid, paymentAid: row.id }),
+    /** Delivers the reader's resume for one of the company's postings; each posting's button waits for its own. */
+    onSend: (row: Reply) => actions.onSend({ aid: row.id, recipient: row.mid, paymentAid: row.id }, postingKey(row)),
+    /** Whether a posting's delivery, or the owner's "刷新" (no row), waits for the site. */
+    busy: (row?: Reply) => actions.guard.busy(row ? postingKey(row) : PROFILE_REFRESH),
     onchat: actions.onchat,
     onRefresh: actions.onRefresh,
     onEditor: () => ctx.stack.push('pages/user/edit_fullinfo'),

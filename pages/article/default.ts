@@ -1,18 +1,30 @@
 // One job posting in full, its company's card and contact, the record of applications and other
 // postings of the channel. Public: only the actions that need a member ask for a login.
-import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import { computed, reactive } from 'vue';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
-import { handleAction } from '../../api/actions';
+import { moveLater } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { listingQuery, PAGE_SIZE } from '../../api/listing';
 import { rowsOf, text, type Reply } from '../../api/reply';
 import { detailMoves } from '../index/listPage';
-import { detailActions, detailPageState, takeDetailParams } from './detailActions';
+import { DELIVERY, detailActions, detailPageState, takeDetailParams } from './detailActions';
 
 /** What the site shows in place of a phone number that the company keeps for applicants. */
 export const HIDDEN_PHONE = '申请职位即可查看';
 const DELAY_MS = 1500;
+
+export interface RelatedParams {
+  cid: string;
+  timestamp: number;
+  page: number;
+  row: number;
+  /** The list recipe over `typeid`. */
+  signs: string;
+}
+
+/** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
+export const relatedQuery = ({ cid, timestamp, page, row, signs }: RelatedParams) => listingQuery({ typeid: cid, timestamp, page, row, sign: signs });
 
 export default function jobDetailPage(ctx: PageContext) {
   const state = reactive({
@@ -32,44 +44,46 @@ export default function jobDetailPage(ctx: PageContext) {
     if (records) state.dataList = records;
   }
 
-  /** The related postings: the channel's first page, signed over `typeid`, not over `cid`. */
   async function infoing(): Promise<void> {
     state.signs = ctx.api.sign.list(state.typeid, state.timestamp, state.row);
-    const reply = await ctx.api.send(listingQuery({ typeid: state.cid, timestamp: state.timestamp, page: state.page, row: state.row, sign: state.signs }));
+    const reply = await ctx.api.send(relatedQuery(state));
     const rows = rowsOf(reply);
     if (rows) state.infoList = rows;
   }
 
   const actions = detailActions(ctx, state, { reload: () => void loading(), visitorsLogIn: true });
-  const onSend = (record: Reply) => actions.onSend({ aid: state.id, recipient: record.mid, paymentAid: record.id });
 
-  /** The company's number; a number kept for applicants is offered for an application. */
+  const delivery = (record: Reply) => ({ aid: state.id, recipient: record.mid, paymentAid: record.id });
+  const onSend = (record: Reply) => actions.onSend(delivery(record));
+  const hidesPhone = (record: Reply) => text(record.mobile) === HIDDEN_PHONE;
+
+  /**
+   * The company's number; a number kept for applicants is offered for an application, which is
+   * the delivery itself: while one is out, the offer is inert too.
+   */
   async function onmobile(record: Reply): Promise<void> {
     if (state.suid === '') return ctx.stack.push('pages/user/login');
-    const mobile = text(record.mobile);
-    if (mobile !== HIDDEN_PHONE) return ctx.device.dial(mobile);
-    const confirmed = await ctx.ui.confirm({
-      title: '提示', content: '根据企业隐私设置，查看电话需要先申请职位哦', cancelText: '取消', confirmText: '立即申请',
-    });
-    if (confirmed) await onSend(record);
+    if (!hidesPhone(record)) return ctx.device.dial(text(record.mobile));
+    await actions.guard.run(async (send) => {
+      const confirmed = await ctx.ui.confirm({
+        title: '提示', content: '根据企业隐私设置，查看电话需要先申请职位哦', cancelText: '取消', confirmText: '立即申请',
+      });
+      if (confirmed) await actions.deliver(send, delivery(record));
+    }, DELIVERY);
   }
 
   /** Keeps the posting as a favourite; the site answers a visitor with code 1. */
-  async function onstow(record: Reply): Promise<void> {
-    const reply = await ctx.api.send({
-      method: 'GET',
-      path: '/apps/stow.php',
-      query: [['mod', 1], ['aid', text(record.id)], ['title', text(record.title)], ['mid', state.suid]],
-    });
+  function onstow(record: Reply): Promise<void> {
     const noticeThen = (move: () => void) => (answer: Reply) => {
       ctx.ui.notice(text(answer.msg));
-      ctx.clock.setTimeout(move, DELAY_MS);
+      return moveLater(ctx, DELAY_MS, move);
     };
-    handleAction(ctx, reply, {
+    const request = { method: 'GET', path: '/apps/stow.php', query: [['mod', 1], ['aid', text(record.id)], ['title', text(record.title)], ['mid', state.suid]] } as const;
+    return actions.guard.send(request, {
       success: noticeThen(() => ctx.stack.relaunch('pages/user/mystow')),
       codes: { 1: noticeThen(() => ctx.stack.push('pages/user/login')) },
       refusals: [],
-    });
+    }, 'stow');
   }
 
   /** The composer, addressed to the site's administrator with the report filled in. */
@@ -84,6 +98,7 @@ export default function jobDetailPage(ctx: PageContext) {
 
   return {
     state,
+    documentTitle: computed(() => text(state.dataList[0]?.title)),
     onLoad(params: PageParams) {
       takeDetailParams(ctx, state, params);
       void loading();
@@ -98,6 +113,10 @@ export default function jobDetailPage(ctx: PageContext) {
     onstow,
     onreport,
     onchat: actions.onchat,
+    /** Whether the delivery ("申请职位", and the phone's "立即申请") or "收藏" waits for the site. */
+    busy: (control: typeof DELIVERY | 'stow') => actions.guard.busy(control),
+    /** "拨打电话" of a number kept for applicants offers the delivery: it waits with it. */
+    phoneBusy: (record: Reply) => hidesPhone(record) && actions.guard.busy(DELIVERY),
     oncompany: (record: Reply) => oncompany(record.mid),
     onarticle: (row: Reply) => onarticle(row.id),
     onhome: () => ctx.stack.switchTab('pages/index/index'),

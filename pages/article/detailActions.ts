@@ -1,11 +1,12 @@
 // The actions that the detail pages and the inbox share: delivering the reader's resume (with the
 // paid delivery in E币 that the site may offer), the view counter, refreshing the own profile's
 // update time, and opening a chat with a company; and the detail pages' common start.
-import { pageTimestamp, type PageContext, type PageParams } from '../../app/PageContext';
+import { pageTimestamp, type PageContext, type PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
-import { handleAction } from '../../api/actions';
+import { createActionGuard, handleAction, moveLater, type Send } from '../../api/actions';
 import { payInPoints } from '../../api/pointsPayment';
 import { text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 
 export const DELIVERY_SUBJECT = '投递简历';
 const DELIVERY_DELAY_MS = 1500;
@@ -45,11 +46,15 @@ export function takeDetailParams(ctx: PageContext, state: DetailPageState, param
 export interface ActionOptions {
   /** The page's `loading`: sends its main query again. */
   reload(): void;
-  /** The step 1500 ms after a delivery went through; the reload unless given. */
-  afterDelivery?(): void;
+  /** Where the app relaunches 1500 ms after a delivery went through; unless given, the page reloads then. */
+  afterDelivery?: string;
   /** Detail pages send a visitor to the login page; the inbox is a member page and does not. */
   visitorsLogIn: boolean;
 }
+
+/** The guard keys of the page's own controls; a delivery from a list of rows is keyed by its row. */
+export const DELIVERY = 'delivery';
+export const PROFILE_REFRESH = 'profileRefresh';
 
 /** What one delivery is about. */
 export interface Delivery {
@@ -70,37 +75,47 @@ export interface ViewCount {
 
 export function detailActions(ctx: PageContext, page: ActionPage, options: ActionOptions) {
   const later = (run: () => void, ms: number) => void ctx.clock.setTimeout(run, ms);
-  const afterDelivery = options.afterDelivery ?? options.reload;
+  /** The page's controls that write: one request at a time each. */
+  const guard = createActionGuard(ctx);
 
   /** The delivery paid in E币. */
-  function pay(delivery: Delivery): Promise<void> {
-    return payInPoints(ctx, [
+  function pay(send: Send, delivery: Delivery): Promise<void> {
+    return payInPoints(ctx, send, [
       ['aid', text(delivery.paymentAid)], ['channel', 1], ['msgtoid', text(delivery.recipient)], ['uid', page.suid], ['mod', 1],
       ['action', 'onsend'], ['subject', DELIVERY_SUBJECT], ['timestamp', page.timestamp], ['sign', page.sign],
     ], options.reload);
   }
 
-  async function offerPayment(reply: Reply, delivery: Delivery): Promise<void> {
+  async function offerPayment(send: Send, reply: Reply, delivery: Delivery): Promise<void> {
     const confirmed = await ctx.ui.confirm({ title: '提示', content: text(reply.msg), cancelText: '取消', confirmText: 'E币申请' });
-    if (confirmed) await pay(delivery);
+    if (confirmed) await pay(send, delivery);
   }
 
-  /** `onSend`: delivers the reader's resume; the site may ask for payment in E币 instead. */
-  async function onSend(delivery: Delivery): Promise<void> {
-    if (options.visitorsLogIn && page.suid === '') return ctx.stack.push('pages/user/login');
-    const reply = await ctx.api.send({
+  function delivered(ok: Reply): void | Promise<void> {
+    ctx.ui.notice(text(ok.msg));
+    const address = options.afterDelivery;
+    if (address === undefined) return later(options.reload, DELIVERY_DELAY_MS);
+    // The page moves on: its control stays inert until then.
+    return moveLater(ctx, DELIVERY_DELAY_MS, () => ctx.stack.relaunch(address));
+  }
+
+  /** Delivers the reader's resume, through the guarded `send` of the control that asked. */
+  async function deliver(send: Send, delivery: Delivery): Promise<void> {
+    const reply = await send({
       path: '/user/pm_switch.php',
       query: [['dopost', 'send'], ['mod', 1], ['aid', text(delivery.aid)], ['mid', page.suid], ['msgtoid', text(delivery.recipient)], ['subject', DELIVERY_SUBJECT]],
     });
-    let offer: Promise<void> | undefined;
-    handleAction(ctx, reply, {
-      success(ok) {
-        ctx.ui.notice(text(ok.msg));
-        later(afterDelivery, DELIVERY_DELAY_MS);
-      },
-      codes: { 1: (refusal) => void (offer = offerPayment(refusal, delivery)) },
-    });
-    await offer;
+    await handleAction(ctx, reply, { success: delivered, codes: { 1: (refusal) => offerPayment(send, refusal, delivery) } });
+  }
+
+  /**
+   * `onSend`: delivers the reader's resume; the site may ask for payment in E币 instead. The
+   * delivery's control (`key`) is inert from the tap until the site's answer, the offer of a paid
+   * delivery and its payment have all ended.
+   */
+  async function onSend(delivery: Delivery, key: unknown = DELIVERY): Promise<void> {
+    if (options.visitorsLogIn && page.suid === '') return ctx.stack.push('pages/user/login');
+    await guard.run((send) => deliver(send, delivery), key);
   }
 
   /** `onCount`: counts a view; the reply is not read. */
@@ -109,20 +124,20 @@ export function detailActions(ctx: PageContext, page: ActionPage, options: Actio
   }
 
   /** `onRefresh`: moves the own profile's update time to now. */
-  async function onRefresh(): Promise<void> {
-    const reply = await ctx.api.send({
+  function onRefresh(): Promise<void> {
+    const request: SiteRequest = {
       path: '/user/edit_baseinfo.php',
       query: [['dopost', 'refresh'], ['mod', 1], ['mid', page.suid], ['timestamp', page.timestamp], ['sign', page.sign]],
       // The time of the tap, not the page's timestamp.
       form: [['uptime', pageTimestamp(ctx.clock)]],
-    });
-    handleAction(ctx, reply, {
+    };
+    return guard.send(request, {
       success(ok) {
         ctx.ui.notice(text(ok.msg));
         later(options.reload, REFRESH_DELAY_MS);
       },
       refusals: [1],
-    });
+    }, PROFILE_REFRESH);
   }
 
   /** `onchat`: the composer, addressed to the company; the composer runs its own gate. */
@@ -130,5 +145,5 @@ export function detailActions(ctx: PageContext, page: ActionPage, options: Actio
     ctx.stack.push(pageAddress('pages/user/pm_send', { uid: text(record.mid), fromname: text(record.company), index: 0, message: '你好' }));
   }
 
-  return { onSend, onCount, onRefresh, onchat };
+  return { guard, deliver, onSend, onCount, onRefresh, onchat };
 }

@@ -1,17 +1,21 @@
 // One job seeker's resume. Public: what a reader may do there follows the access state that the
 // site reports for that reader (`look`); each action that needs a member asks for a login itself.
 import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
-import { handleAction } from '../../api/actions';
+import { moveLater } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { num, text, type Reply } from '../../api/reply';
-import { detailActions, detailPageState, takeDetailParams } from './detailActions';
+import type { SiteRequest } from '../../api/SiteApi';
+import { detailActions, detailPageState, PROFILE_REFRESH, takeDetailParams } from './detailActions';
 
 /** The reader's access to the resume, as the site reports it in `look`. */
 export const LOOK = { visitor: 0, own: 1, open: 2, closed: 3 } as const;
 
 export const INVITATION_SUBJECT = '邀请面试';
+/** The guard keys of the reader's two requests to the owner. */
+const INVITATION = 'invitation';
+const ACCESS_REQUEST = 'accessRequest';
 const RELOAD_DELAY_MS = 1500;
 const EDITOR_DELAY_MS = 1000;
 
@@ -25,6 +29,8 @@ const mayContact = (record: Reply) => num(record.look) === LOOK.own || num(recor
 export interface AccessControl {
   label: string;
   run(record: Reply): void;
+  /** A control that writes: whether it waits for the site. */
+  busy?(): boolean;
 }
 
 export interface AccessBlock {
@@ -52,6 +58,7 @@ export default function resumeDetailPage(ctx: PageContext) {
     ctx.ui.notice(text(reply.msg));
     ctx.clock.setTimeout(next, ms);
   };
+  const { guard } = actions;
   const onEditor = () => push('pages/user/edit_fullinfo');
 
   /** The composer addressed to the owner, no subject chosen: its sender picks one. */
@@ -62,27 +69,34 @@ export default function resumeDetailPage(ctx: PageContext) {
   /** Asks the owner to open the resume to the reader. */
   async function Request(record: Reply): Promise<void> {
     if (state.suid === '') return push('pages/user/login');
-    const reply = await ctx.api.send({
+    const request: SiteRequest = {
       path: '/user/pm.php',
       query: [['mod', 1], ['dopost', 'request'], ['msgtoid', text(record.mid)], ['fromname', text(record.name)], ['mid', state.suid]],
       form: [],
-    });
-    handleAction(ctx, reply, {
+    };
+    await guard.send(request, {
       success: noticeThen(reload, RELOAD_DELAY_MS),
       // The reader's own profile is what keeps the site from passing the request on.
-      codes: { 2: noticeThen(onEditor, EDITOR_DELAY_MS) },
-    });
+      codes: {
+        2(refusal) {
+          ctx.ui.notice(text(refusal.msg));
+          return moveLater(ctx, EDITOR_DELAY_MS, onEditor);
+        },
+      },
+    }, ACCESS_REQUEST);
   }
 
   /** Invites the owner to an interview; the site refuses a visitor itself. */
-  async function Sending(record: Reply): Promise<void> {
-    const reply = await ctx.api.send({
+  function Sending(record: Reply): Promise<void> {
+    const request: SiteRequest = {
       path: '/user/pm_switch.php',
       query: [['mod', 1], ['dopost', 'savesend'], ['msgtoid', text(record.mid)], ['mid', state.suid]],
       form: [['fromname', text(record.fromname)], ['subject', INVITATION_SUBJECT]],
-    });
-    handleAction(ctx, reply, { success: noticeThen(reload, RELOAD_DELAY_MS) });
+    };
+    return guard.send(request, { success: noticeThen(reload, RELOAD_DELAY_MS) }, INVITATION);
   }
+  const inviting = () => guard.busy(INVITATION);
+  const requesting = () => guard.busy(ACCESS_REQUEST);
 
   /**
    * The owner's number as this reader may see it. The site puts a text in its place for readers
@@ -112,15 +126,15 @@ export default function resumeDetailPage(ctx: PageContext) {
     }],
     [LOOK.own, {
       notice: '您好，您可以修改编辑简历，修改需要审核',
-      controls: [{ label: '修改简历', run: onEditor }, { label: '刷新简历', run: () => void actions.onRefresh() }],
+      controls: [{ label: '修改简历', run: onEditor }, { label: '刷新简历', run: () => void actions.onRefresh(), busy: () => guard.busy(PROFILE_REFRESH) }],
     }],
     [LOOK.open, {
       notice: '您好，该简历正式对您开放，您可以选择操作',
-      controls: [{ label: '邀请面试', run: (record) => void Sending(record) }, { label: '发消息', run: SendMsg }],
+      controls: [{ label: '邀请面试', run: (record) => void Sending(record), busy: inviting }, { label: '发消息', run: SendMsg }],
     }],
     [LOOK.closed, {
       notice: '您好，该求职简历暂未对您开放，您可以向用户申请查看',
-      controls: [{ label: '申请查看', run: (record) => void Request(record) }, { label: '查看更多简历', run: toResumes }],
+      controls: [{ label: '申请查看', run: (record) => void Request(record), busy: requesting }, { label: '查看更多简历', run: toResumes }],
     }],
   ]);
 
@@ -146,7 +160,7 @@ export default function resumeDetailPage(ctx: PageContext) {
     onhome: () => ctx.stack.switchTab('pages/index/index'),
     /** The wide screen's side block, whatever the access state. */
     moreControls: [
-      { label: '邀请面试', run: (record) => void Sending(record) },
+      { label: '邀请面试', run: (record) => void Sending(record), busy: inviting },
       { label: '发送消息', run: SendMsg },
     ] satisfies AccessControl[],
     /** The block that the reader's access state shows, none for a state the site did not name. */

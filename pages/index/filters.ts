@@ -1,6 +1,6 @@
 // The picker and the filter fragments of a list page with four filter columns.
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { appendEnumOptions, enumFieldsOf, enumRequest, fragmentsFrom, pickerColumns, type EnumParams, type PickerOption } from '../../api/listing';
 
 export interface FilterColumns<Key extends string> {

@@ -1,15 +1,18 @@
 // The home page: search, banner, entries, site counters, the login or member box, the job
 // categories and the newest postings.
 import { reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, logoutToHome, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
+import { createActionGuard } from '../../api/actions';
 import { createPagedList } from '../../api/PagedList';
 import { enumFieldsOf, enumRequest, listingQuery } from '../../api/listing';
 import { num, text } from '../../api/reply';
 import { detailMoves, openSearch } from './listPage';
 
-const TYPEID = 1;
+export const TYPEID = 1;
+/** The job categories. */
+export const HOME_ENUM = { channelid: 1, enumType: 1, fields: ['types'] } as const;
 const DELAY_MS = 1500;
 /** The site's counters of companies, postings and resumes. */
 const COUNTERS = ['company', 'recruit', 'person'] as const;
@@ -40,7 +43,7 @@ export default function homePage(ctx: PageContext) {
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/index/index']);
 
   async function loadenum(): Promise<void> {
-    const reply = await ctx.api.send(enumRequest({ channelid: 1, enumType: 1, timestamp, fields: ['types'], sign: state.sign }));
+    const reply = await ctx.api.send(enumRequest({ ...HOME_ENUM, timestamp, sign: state.sign }));
     const first = enumFieldsOf(reply)[0];
     if (first) state.filterData = first.itemenum;
   }
@@ -71,6 +74,8 @@ export default function homePage(ctx: PageContext) {
     ctx.stack.switchTab('pages/index/recruit');
   };
   const showCustomPopup = () => void (state.isShowCustomPopup = true);
+  /** The member box's two sign-out buttons: inert until the new home page opens. */
+  const signOut = createActionGuard(ctx);
 
   return {
     state,
@@ -106,7 +111,8 @@ export default function homePage(ctx: PageContext) {
       if (session.suid === '') ctx.stack.push('pages/user/login');
       else ctx.device.dial(ctx.settings.servicePhone);
     },
-    logout: () => logoutToHome(ctx),
+    logout: () => signOut.run(() => logoutToHome(ctx)),
+    signingOut: () => signOut.busy(),
     ...detailMoves(ctx),
     asset: (path: string) => ctx.api.asset(path),
     servicePhone: ctx.settings.servicePhone,

@@ -1,9 +1,9 @@
 // What the list pages of postings, companies and resumes share: the search-box rule and the
 // moves from a row to its detail page.
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { text } from '../../api/reply';
-import { charLength } from '../../app/forms';
+import { charLength } from '../../api/forms';
 
 /** The least length of a keyword, counted in characters as typed. */
 export const MIN_KEYWORD = 2;

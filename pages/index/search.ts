@@ -1,6 +1,6 @@
 // The keyword search of postings, with paging; the site may refuse a keyword with code -1.
 import { reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
@@ -8,20 +8,30 @@ import { num, text } from '../../api/reply';
 import type { SiteRequest } from '../../api/SiteApi';
 import { detailMoves, keywordAccepted } from './listPage';
 
-const TYPEID = 1;
+export const TYPEID = 1;
 const REFUSED = -1;
+
+export interface SearchParams {
+  timestamp: number;
+  page: number;
+  row: number;
+  keyword: string;
+  sign: string;
+}
+
+/** The site-wide search of postings, with paging. */
+export const searchRequest = ({ timestamp, page, row, keyword, sign }: SearchParams): SiteRequest => ({
+  path: '/apps/search.php',
+  query: [['kwtype', 0], ['mod', 1], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['q', keyword], ['sign', sign]],
+});
 
 export default function searchPage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
   const session = createSession();
   const state = reactive({ sign: '', keyword: '' });
 
-  const searchRequest = (page: number, row: number): SiteRequest => ({
-    path: '/apps/search.php',
-    query: [['kwtype', 0], ['mod', 1], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['q', state.keyword], ['sign', state.sign]],
-  });
   const list = createPagedList(ctx, {
-    request: searchRequest,
+    request: (page, row) => searchRequest({ timestamp, page, row, keyword: state.keyword, sign: state.sign }),
     onFullReply(reply) {
       if (num(reply.code) !== REFUSED) return;
       ctx.ui.notice(text(reply.msg));
@@ -29,8 +39,10 @@ export default function searchPage(ctx: PageContext) {
     },
   });
 
+  /** A refused keyword sends nothing, and a pull-down that asked for it comes to rest. */
   function loading(): void {
     if (keywordAccepted(ctx, state.keyword, '请输入关键词搜索')) void list.loading();
+    else list.rest();
   }
 
   return {

@@ -2,15 +2,15 @@
 // phone privacy, the checks and the save. Each page loads the form its own way and names where
 // its save goes and where each reply code leads.
 import { reactive } from 'vue';
-import type { PageContext, StackMoves } from '../../app/PageContext';
+import type { PageContext, StackMoves } from '../../api/PageContext';
 import type { FormFields, QueryPart, SiteRequest } from '../../api/SiteApi';
-import { createActionGuard } from '../../api/actions';
+import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, type EnumField } from '../../api/listing';
 import { isReply, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
-import { charLength } from '../../app/forms';
-import { tickedAfter, toSentText } from './formValues';
+import { charLength } from '../../api/forms';
+import { keepTyped, tickedAfter, toSentText } from './formValues';
 
 export const PRIVACY_ITEMS = [
   { value: '0', name: '所有人都可以查看' },
@@ -73,19 +73,21 @@ function initialForm(category: string) {
 
 export type ArchivesFormState = ReturnType<typeof initialForm>;
 
-/** Copies the named texts that `source` holds; a field the site left out keeps what the form had. */
-export function copyTexts<K extends string>(target: Record<K, string>, source: Reply, keys: readonly K[]): void {
+/** The named texts that `source` holds; a field the site left out is not among them. */
+export function textsOf<K extends string>(source: Reply, keys: readonly K[]): Partial<Record<K, string>> {
+  const texts: Partial<Record<K, string>> = {};
   for (const key of keys) {
     const value = source[key];
-    if (typeof value === 'string' || typeof value === 'number') target[key] = text(value);
+    if (typeof value === 'string' || typeof value === 'number') texts[key] = text(value);
   }
+  return texts;
 }
 
 /** The option lists from the reply's `enum`, and its echo fields; welfare comes from the page. */
 export function fillOptions(form: ArchivesFormState, fields: readonly EnumField[], welfare: string[], reply: Reply): void {
   for (const name of PICKER_NAMES) form[name] = fields[PICKERS[name].at]?.itemenum ?? [];
   form.welfare = welfare;
-  copyTexts(form, reply, ['addonfields', 'token']);
+  Object.assign(form, textsOf(reply, ['addonfields', 'token']));
 }
 
 /**
@@ -165,7 +167,9 @@ const PROFILE = 'pages/user/edit_fullinfo';
 export function createArchivesForm(ctx: PageContext, options: ArchivesFormOptions) {
   const session = createSession();
   const form = reactive(initialForm(options.category));
-  /** A posting sent twice is published twice: one save at a time. */
+  /** What a load brings goes into the fields the member has not typed in. */
+  const typing = keepTyped(form);
+  /** A posting sent twice is published twice: one save at a time, through the move its reply leads to. */
   const guard = createActionGuard(ctx);
 
   const choose = (name: PickerName) => (position: number) => {
@@ -182,7 +186,7 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
   function leave(outcome: SaveOutcome) {
     return (reply: Reply) => {
       ctx.ui.notice(text(reply.msg));
-      ctx.clock.setTimeout(() => ctx.stack[outcome.move](outcome.address), outcome.delay);
+      return moveLater(ctx, outcome.delay, () => ctx.stack[outcome.move](outcome.address));
     };
   }
 
@@ -192,7 +196,7 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
     const request = archivesRequest(options.page, 'save', session.suid, options.aid?.());
     const { 0: success, ...codes } = options.outcomes;
     await guard.send({ ...request, form: saveFields(form) }, {
-      success: (done) => success && leave(success)(done),
+      success: (done) => (success ? leave(success)(done) : undefined),
       codes: Object.fromEntries(Object.entries(codes).map(([code, outcome]) => [code, leave(outcome)])),
       refusals: [],
     });
@@ -201,7 +205,10 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
   return {
     session,
     form,
-    guard,
+    /** Whether the save waits for the site, or for the move its reply leads to. */
+    saving: () => guard.busy(),
+    /** A load's values for the inputs: each goes in unless the member has typed in that field. */
+    fill: typing.fill,
     isLogin: () => runGate(ctx, session, PAGE_GATES[`pages/user/${options.page}`]),
     Change: choose('types'),
     Change1: choose('nativeplace'),
@@ -228,6 +235,7 @@ export function createArchivesForm(ctx: PageContext, options: ArchivesFormOption
     /** "重置": the inputs and choices as they were at first, then the form loaded again. */
     reset(): void {
       Object.assign(form, initialInputs(options.category));
+      typing.restart();
       options.reload();
     },
     /** "返回". */

@@ -1,7 +1,7 @@
 // Publishing a job posting: the shared posting form with its choices and token from the site and
 // its contact fields from the company profile.
-import type { PageContext } from '../../app/PageContext';
-import { archivesRequest, copyTexts, createArchivesForm, fillOptions, formLoadOf, WELFARE_AT } from './archivesForm';
+import type { PageContext } from '../../api/PageContext';
+import { archivesRequest, createArchivesForm, fillOptions, formLoadOf, textsOf, WELFARE_AT } from './archivesForm';
 
 /** The category that a new posting has until the member picks one. */
 export const DEFAULT_CATEGORY = '市场/销售/策划';
@@ -14,14 +14,14 @@ export default function postingForm(ctx: PageContext) {
     fillOptions(page.form, fields, fields[WELFARE_AT]?.itemenum ?? [], reply);
   }
 
-  /** `loading`: the contact fields prefilled from the company profile. */
+  /** `loading`: the contact fields prefilled from the company profile, where the member has not typed yet. */
   async function loading(): Promise<void> {
     const reply = await ctx.api.send({
       path: '/user/edit_fullinfo.php',
       query: [['mod', 1], ['model', 1], ['mid', page.session.suid], ['timestamp', ''], ['sign', '']],
     });
     const { row } = formLoadOf(reply);
-    if (row) copyTexts(page.form, row, ['linkman', 'mobile', 'address']);
+    if (row) page.fill(textsOf(row, ['linkman', 'mobile', 'address']));
   }
 
   const page = createArchivesForm(ctx, {

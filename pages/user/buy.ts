@@ -1,12 +1,13 @@
 // The points wallet: the member's E币 and points, converting points into E币, and the E币 cards
 // and (for companies) membership plans on sale, each bought through the order page.
 import { computed, reactive } from 'vue';
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
-import { handleAction } from '../../api/actions';
+import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { rowsOf, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
+import type { SiteRequest } from '../../api/SiteApi';
 
 export const MEMBER_CENTRE = '/pages/user/user';
 const CONVERTED_DELAY_MS = 3000;
@@ -52,18 +53,21 @@ export default function walletPage(ctx: PageContext) {
     state.typeList = rowsOf(reply, 'types') ?? state.typeList;
   }
 
+  /** "兑换" waits for the site's answer, and after a conversion for the move to the member centre. */
+  const guard = createActionGuard(ctx);
+
   /** The amount goes out as typed: the site checks it and words every refusal. */
   async function ismoney2s(): Promise<void> {
     if (state.money2s === '') return ctx.ui.notice(EMPTY_AMOUNT_NOTICE);
-    const reply = await ctx.api.send({
+    const request: SiteRequest = {
       path: '/user/index_do.php',
       query: [['dopost', 'money2s'], ['mod', 1], ['fmdo', 'user'], ['mid', session.suid]],
       form: [['money', state.money2s]],
-    });
-    handleAction(ctx, reply, {
+    };
+    await guard.send(request, {
       success(answer) {
         ctx.ui.notice(text(answer.msg));
-        ctx.clock.setTimeout(() => ctx.stack.relaunch(MEMBER_CENTRE), CONVERTED_DELAY_MS);
+        return moveLater(ctx, CONVERTED_DELAY_MS, () => ctx.stack.relaunch(MEMBER_CENTRE));
       },
       refusals: [1, 2, 3],
     });
@@ -115,6 +119,7 @@ export default function walletPage(ctx: PageContext) {
     isLogin,
     loading,
     ismoney2s,
+    converting: () => guard.busy(),
     cardradio,
     typeradio,
     iscardBuy,

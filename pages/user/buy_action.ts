@@ -1,12 +1,13 @@
 // The order page: the site's order for the chosen card or plan, paid by app payment. The site
 // prepares and signs the payment; the phone's payment facility carries it out.
 import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
+import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { rowsOf, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
-import type { AppPayment } from '../../platform/payment';
+import type { AppPayment } from '../../base/interfaces';
 
 export const PAID_NOTICE = '支付成功';
 const PAID_NOTICE_MS = 3000;
@@ -42,20 +43,24 @@ export default function orderPage(ctx: PageContext) {
     state.dataList = rowsOf(reply) ?? state.dataList;
   }
 
-  /** Nothing blocks a second tap: each one prepares the payment anew. */
-  async function apppay(record: Reply): Promise<void> {
+  /** One payment at a time: "购买并支付" waits for the preparation, the payment and the move to the report. */
+  const guard = createActionGuard(ctx);
+
+  function apppay(record: Reply): Promise<void> {
     const buyid = text(record.buyid);
-    const reply = await ctx.api.send({ path: '/system/sdks/WeixinApp/payapp.php', form: [['buyid', buyid], ['price', text(record.price)]] });
-    const payment = paymentOf(reply);
-    if (!payment) {
-      // The site's refusal would otherwise leave the tap without any answer.
-      const msg = text(reply.msg);
-      if (msg !== '') ctx.ui.notice(msg);
-      return;
-    }
-    if (!(await ctx.device.pay(payment))) return;
-    ctx.ui.notice(PAID_NOTICE, { icon: 'success', duration: PAID_NOTICE_MS });
-    ctx.clock.setTimeout(() => ctx.stack.push(pageAddress('pages/user/payok', { buyid })), PAID_MOVE_DELAY_MS);
+    return guard.run(async (send) => {
+      const reply = await send({ path: '/system/sdks/WeixinApp/payapp.php', form: [['buyid', buyid], ['price', text(record.price)]] });
+      const payment = paymentOf(reply);
+      if (!payment) {
+        // The site's refusal would otherwise leave the tap without any answer.
+        const msg = text(reply.msg);
+        if (msg !== '') ctx.ui.notice(msg);
+        return;
+      }
+      if (!(await ctx.device.pay(payment))) return;
+      ctx.ui.notice(PAID_NOTICE, { icon: 'success', duration: PAID_NOTICE_MS });
+      await moveLater(ctx, PAID_MOVE_DELAY_MS, () => ctx.stack.push(pageAddress('pages/user/payok', { buyid })));
+    });
   }
 
   return {
@@ -70,6 +75,7 @@ export default function orderPage(ctx: PageContext) {
     isLogin,
     loading,
     apppay,
+    paying: () => guard.busy(),
     back: () => ctx.stack.push('pages/user/buy'),
   };
 }

@@ -1,17 +1,19 @@
 // A company's own postings, ten at a time, filtered by state, with the actions each state allows:
 // open, edit, delete, take off / put back, and the refresh and pin that the site charges in E币.
 // The page opens for visitors too; the site then refuses the list and sends no rows.
-import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { reactive } from 'vue';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
 import { text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailMoves } from '../index/listPage';
 import { payInPoints } from '../../api/pointsPayment';
+import { createActionGuard, type Send } from '../../api/actions';
 
-const TYPEID = 1;
+export const TYPEID = 1;
 export const POSTINGS_PATH = '/user/content_list.php';
 export const POSTING_ACTION_PATH = '/user/archives_do.php';
 const RELEASE_REFUSAL_DELAY_MS = 1500;
@@ -25,6 +27,12 @@ export const TABS = [
   { name: '审核中', method: 'onwait', arcrank: '-1' },
 ] as const;
 type Arcrank = (typeof TABS)[number]['arcrank'];
+
+/** One page of the company's own postings in one state. */
+export const postingsRequest = (arcrank: Arcrank, suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path: POSTINGS_PATH,
+  query: [['tid', TYPEID], ['arcrank', arcrank], ['mid', suid], ['mod', 1], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export type RowMethod = 'onsetshuaxin' | 'onsetstick' | 'onswitArc' | 'ondelArc' | 'oneditArc';
 export interface RowAction {
@@ -48,6 +56,9 @@ const POSTING_STATES: Record<string, PostingState> = {
   '-1': { label: '待审', actions: FIX },
 };
 
+/** Every row action but "修改" goes to the site, and waits for its answer. */
+export const writes = (method: RowMethod): boolean => method !== 'oneditArc';
+
 export function postingState(row: Reply): PostingState | undefined {
   return POSTING_STATES[text(row.arcrank)];
 }
@@ -58,24 +69,15 @@ export default function postingsPage(ctx: PageContext) {
   const state = reactive({
     sign: '',
     arcrank: 'all' as Arcrank,
-    /** The raw `total` of the last first page: only a missing or empty one means "nothing here". */
-    total: '' as unknown,
     sticktime: '' as number | '',
   });
 
   const list = createPagedList(ctx, {
-    view: () => state.arcrank,
-    request: (page, row) => ({
-      path: POSTINGS_PATH,
-      query: [
-        ['tid', TYPEID], ['arcrank', state.arcrank], ['mid', session.suid], ['mod', 1],
-        ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign],
-      ],
-    }),
-    onFullReply(reply) {
-      state.total = reply.total;
-    },
+    request: (page, row) => postingsRequest(state.arcrank, session.suid, timestamp, page, row, state.sign),
   });
+  /** Each row's buttons wait for the site's answer to that row's action, one at a time. */
+  const guard = createActionGuard(ctx);
+  const rowKey = (row: Reply) => text(row.id);
 
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/content_list']);
   const { onarticle } = detailMoves(ctx);
@@ -88,33 +90,41 @@ export default function postingsPage(ctx: PageContext) {
   }
 
   /** Delete and take off / put back: at once, no confirmation; the site's text tells the outcome. */
-  async function postingAction(row: Reply, dopost: 'delArc' | 'switArc'): Promise<void> {
-    const reply = await ctx.api.send({
-      path: POSTING_ACTION_PATH,
-      query: [['aid', text(row.id)], ['mid', text(row.mid)], ['mod', 1], ['dopost', dopost], ['timestamp', timestamp], ['sign', state.sign]],
-    });
-    ctx.ui.notice(text(reply.msg));
-    reload();
+  function postingAction(row: Reply, dopost: 'delArc' | 'switArc'): Promise<void> {
+    return guard.run(async (send) => {
+      const reply = await send({
+        path: POSTING_ACTION_PATH,
+        query: [['aid', text(row.id)], ['mid', text(row.mid)], ['mod', 1], ['dopost', dopost], ['timestamp', timestamp], ['sign', state.sign]],
+      });
+      ctx.ui.notice(text(reply.msg));
+      reload();
+    }, rowKey(row));
   }
 
   /** Refresh and pin are paid in E币. */
-  function paidAction(row: Reply, details: Array<[string, string | number]>, action: 'shuaxin' | 'stick'): Promise<void> {
-    return payInPoints(ctx, [
+  function paidAction(send: Send, row: Reply, details: Array<[string, string | number]>, action: 'shuaxin' | 'stick'): Promise<void> {
+    return payInPoints(ctx, send, [
       ['aid', text(row.id)], ['channel', 1], ...details, ['uid', text(row.mid)], ['mod', 1],
       ['action', action], ['timestamp', timestamp], ['sign', state.sign],
     ], reload);
   }
 
-  async function onsetshuaxin(row: Reply): Promise<void> {
-    const confirmed = await ctx.ui.confirm({ title: '提示', content: '确认刷新这条职位吗？' });
-    if (confirmed) await paidAction(row, [['title', text(row.title)]], 'shuaxin');
+  /** The row is inert from the tap through the confirmation and the payment. */
+  function onsetshuaxin(row: Reply): Promise<void> {
+    return guard.run(async (send) => {
+      const confirmed = await ctx.ui.confirm({ title: '提示', content: '确认刷新这条职位吗？' });
+      if (confirmed) await paidAction(send, row, [['title', text(row.title)]], 'shuaxin');
+    }, rowKey(row));
   }
 
-  async function onsetstick(row: Reply): Promise<void> {
-    const index = await ctx.ui.actionSheet(STICK_DAYS, '请选择推广时间');
-    if (index === undefined) return;
-    state.sticktime = index + 1;
-    await paidAction(row, [['stick_time', state.sticktime]], 'stick');
+  /** The row is inert from the tap through the sheet of days and the payment. */
+  function onsetstick(row: Reply): Promise<void> {
+    return guard.run(async (send) => {
+      const index = await ctx.ui.actionSheet(STICK_DAYS, '请选择推广时间');
+      if (index === undefined) return;
+      state.sticktime = index + 1;
+      await paidAction(send, row, [['stick_time', state.sticktime]], 'stick');
+    }, rowKey(row));
   }
 
   /** Only a company whose profile the site approved may publish. */
@@ -147,8 +157,8 @@ export default function postingsPage(ctx: PageContext) {
     onswitArc: (row: Reply) => postingAction(row, 'switArc'),
     onsetshuaxin,
     onsetstick,
-    /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
-    isEmpty: computed(() => text(state.total) === ''),
+    /** Whether an action of the row waits for the site. */
+    busy: (row: Reply) => guard.busy(rowKey(row)),
   };
 }
 

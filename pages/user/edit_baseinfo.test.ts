@@ -8,14 +8,13 @@ import { md5 } from '../../api/RequestSign';
 import type { Reply } from '../../api/reply';
 import { TEST_SETTINGS, fakeContext, type FakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { memberInfoPath, TIMESTAMP } from '../../testing/fixtures';
 
-/** The page is created 0.9 s into this second. */
-const T = 1_766_000_000;
 const HOST = TEST_SETTINGS.host;
-const INFO = '/user/api.php?format=memInfo&suid=7';
-const SAVE = `/user/edit_baseinfo.php?dopost=save&mod=1&mid=7&timestamp=${T}&sign=`;
-const DELETE = `/user/edit_baseinfo.php?dopost=delmember&mod=1&mid=7&timestamp=${T}&sign=`;
-const MEMBER_SIGN = md5(`7${T}${TEST_SETTINGS.apikey}`);
+const INFO = memberInfoPath('7');
+const SAVE = `/user/edit_baseinfo.php?dopost=save&mod=1&mid=7&timestamp=${TIMESTAMP}&sign=`;
+const DELETE = `/user/edit_baseinfo.php?dopost=delmember&mod=1&mid=7&timestamp=${TIMESTAMP}&sign=`;
+const MEMBER_SIGN = md5(`7${TIMESTAMP}${TEST_SETTINGS.apikey}`);
 
 const RECORD: Reply = {
   mid: 7, mtype: '个人', uname: '张伟', email: 'zw@example.com', sex: '女',
@@ -25,17 +24,20 @@ const RECORD: Reply = {
 /** Opens the page as the stack does; `null` leaves the member record unanswered. */
 async function openPage(record: Reply | null = RECORD, store: Record<string, string | number> = { SUID: '7' }) {
   const fake = fakeContext({ store });
-  fake.clock.set(T * 1000 + 900);
+  // The page is created 0.9 s into the second.
+  fake.clock.set(TIMESTAMP * 1000 + 900);
   const page = accountSettings(fake.ctx);
   page.onLoad();
-  if (record) await fake.requests[0]?.reply(record);
+  if (record) await fake.reply(INFO, record);
   return { fake, page };
 }
 
-const moves = (fake: FakeContext) => fake.moves.map((m) => `${m.move} ${m.address} @${m.at - T * 1000 - 900}`);
+const moves = (fake: FakeContext) => fake.moves.map((m) => `${m.move} ${m.address} @${m.at - TIMESTAMP * 1000 - 900}`);
 const formOf = (body: unknown) => [...new URLSearchParams(String(body))];
-const saves = (fake: FakeContext) => fake.sentTo('/user/edit_baseinfo.php?dopost=save');
-const deletions = (fake: FakeContext) => fake.sentTo('/user/edit_baseinfo.php?dopost=delmember');
+const SAVING = '/user/edit_baseinfo.php?dopost=save';
+const DELETING = '/user/edit_baseinfo.php?dopost=delmember';
+const saves = (fake: FakeContext) => fake.sentTo(SAVING);
+const deletions = (fake: FakeContext) => fake.sentTo(DELETING);
 
 /** Ticks the notice, taps "确认注销" and answers the dialog. */
 async function deleteAccount(fake: FakeContext, page: ReturnType<typeof accountSettings>, confirmed: boolean) {
@@ -62,16 +64,25 @@ describe('opening', () => {
     expect(page.state.face).toEqual([`${HOST}/uploads/a.png`]);
   });
 
-  it.each<[string, unknown, number]>([
-    ['"男" marks 男士', '男', 0],
-    ['"女" marks 女士', '女', 1],
-    ['an empty sex keeps the mark made before', '', 1],
-    ['another text keeps the mark made before', '保密', 1],
-  ])('%s', async (_, sex, current) => {
+  it.each<[string, unknown, string | undefined, number, unknown]>([
+    ['"男" marks 男士', '男', undefined, 0, '男'],
+    ['"女" marks 女士', '女', undefined, 1, '女'],
+    ['an empty sex keeps the first mark', '', undefined, 0, ''],
+    ['another text keeps the first mark', '保密', undefined, 0, '保密'],
+    ['a choice made before the record came stays', '男', '1', 1, '女'],
+  ])('%s', async (_, sex, chosen, current, sent) => {
     const { fake, page } = await openPage(null);
-    page.radioChange('1');
-    await fake.requests[0]!.reply({ ...RECORD, sex });
-    expect(page.state.current).toBe(current);
+    if (chosen !== undefined) page.radioChange(chosen);
+    await fake.reply(INFO, { ...RECORD, sex });
+    expect([page.state.current, page.session.sex]).toEqual([current, sent]);
+  });
+
+  it('keeps a nickname typed and an avatar uploaded before the record came; the e-mail comes all the same', async () => {
+    const { fake, page } = await openPage(null);
+    page.session.uname = '新昵称';
+    page.onface({ code: 0, url: '/uploads/new.png' });
+    await fake.reply(INFO, RECORD);
+    expect([page.session.uname, page.state.face, page.session.email]).toEqual(['新昵称', [`${HOST}/uploads/new.png`], 'zw@example.com']);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -133,7 +144,7 @@ describe('saving', () => {
     const { fake, page } = await openPage();
     page.state.oldpwd = 'demo123456';
     void page.post();
-    await saves(fake)[0]!.reply({ code: '0', msg: '资料修改成功' });
+    await fake.reply(SAVING, { code: '0', msg: '资料修改成功' });
     expect(fake.noticeTexts()).toEqual(['资料修改成功']);
     fake.clock.advance(2999);
     void page.post();
@@ -155,7 +166,7 @@ describe('saving', () => {
     page.state.oldpwd = 'demo123456';
     page.state.userpwd = 'abc';
     void page.post();
-    await saves(fake)[0]!.reply({ code, msg: notice === BUSY_NOTICE ? '不该显示' : notice });
+    await fake.reply(SAVING, { code, msg: notice === BUSY_NOTICE ? '不该显示' : notice });
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);
     expect([fake.moves, page.state.oldpwd, page.state.userpwd]).toEqual([[], 'demo123456', 'abc']);
@@ -168,10 +179,30 @@ describe('saving', () => {
     page.state.oldpwd = 'demo123456';
     void page.post();
     void page.post();
-    expect(saves(fake)).toHaveLength(1);
-    fake.clock.advance(60000);
+    expect([saves(fake).length, page.busy()]).toEqual([1, true]);
+    await fake.request(SAVING).timeOut();
     void page.post();
-    expect(saves(fake)).toHaveLength(2);
+    expect([saves(fake).length, fake.notices]).toEqual([2, []]);
+  });
+
+  it('"确认注销" is inert and says so while a save is out, and deletes once the save was refused', async () => {
+    const { fake, page } = await openPage();
+    page.state.oldpwd = 'demo123456';
+    void page.post();
+    const { wrapper } = mountWithContext(AccountSettingsView, { props: { page } }, fake);
+    page.showCustomPopup();
+    page.agreeChange([AGREED]);
+    await flushPromises();
+    const confirm = wrapper.findAll('button').find((button) => button.text() === '确认注销')!;
+    expect([confirm.attributes('disabled'), confirm.attributes('aria-busy')]).toEqual(['', 'true']);
+    void page.delmember();
+    await flushPromises();
+    expect(fake.dialogs).toEqual([]);
+    await fake.reply(SAVING, { code: 3, msg: '原密码错误' });
+    expect(confirm.attributes('aria-busy')).toBe('false');
+    void page.delmember();
+    await flushPromises();
+    expect(fake.dialogs.map((dialog) => dialog.title)).toEqual(['确定要注销账号吗?']);
   });
 });
 
@@ -213,12 +244,11 @@ describe('deleting the account', () => {
 
   it('on confirm posts an empty form; on success every stored key goes at once and the member centre opens 3000 ms later', async () => {
     const { fake, page } = await openPage(RECORD, { SUID: '7', types: '销售', nature: '兼职', state: -1 });
-    const done = deleteAccount(fake, page, true);
+    void deleteAccount(fake, page, true);
     await flushPromises();
     const [sent] = deletions(fake);
     expect([sent?.path, sent?.body, sent?.headers['content-type']]).toEqual([DELETE + MEMBER_SIGN, '', 'application/x-www-form-urlencoded']);
     await sent!.reply({ code: 0, msg: '账号已注销，感谢您的使用' });
-    await done;
     expect(fake.noticeTexts()).toEqual(['账号已注销，感谢您的使用']);
     expect((['SUID', 'types', 'nature', 'state'] as const).map((key) => fake.store.get(key))).toEqual(['', '', '', '']);
     fake.clock.advance(2999);
@@ -236,7 +266,7 @@ describe('deleting the account', () => {
     const { fake, page } = await openPage();
     const done = deleteAccount(fake, page, true);
     await flushPromises();
-    await deletions(fake)[0]!.reply({ code, msg: code === 1 ? notice : '不该显示' });
+    await fake.reply(DELETING, { code, msg: code === 1 ? notice : '不该显示' });
     await done;
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);
@@ -282,10 +312,10 @@ describe('account settings view', () => {
     const { fake, page } = await openPage();
     const { wrapper } = mountWithContext(AccountSettingsView, { props: { page } }, fake);
     const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!;
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false);
+    expect(wrapper.find('dialog[open]').exists()).toBe(false);
     await button('账号注销').trigger('click');
     await wrapper.get('.custom-popup').trigger('click');
-    expect(wrapper.get('[role="dialog"]').text()).toContain('注销须知');
+    expect(wrapper.get('dialog[open]').text()).toContain('注销须知');
     await button('确认注销').trigger('click');
     expect(fake.noticeTexts()).toEqual(['请勾选我已阅读并知晓了以上注销须知']);
     await wrapper.get('input[type="checkbox"]').setValue(true);
@@ -293,6 +323,6 @@ describe('account settings view', () => {
     await fake.dialogs[0]!.answer(true);
     expect(deletions(fake).map((r) => r.path)).toEqual([DELETE + MEMBER_SIGN]);
     await wrapper.get('button[aria-label="关闭"]').trigger('click');
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false);
+    expect(wrapper.find('dialog[open]').exists()).toBe(false);
   });
 });

@@ -1,14 +1,15 @@
 // Account settings: the avatar, nickname, password and sex, saved with the current password; and
 // the deletion of the account, behind a notice to tick and a confirmation.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
-import { charLength } from '../../app/forms';
-import { createActionGuard } from '../../api/actions';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
+import { charLength } from '../../api/forms';
+import { createActionGuard, handleAction, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { pictureList, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
 import type { SiteRequest } from '../../api/SiteApi';
 import { uploadedPath } from '../../platform/upload';
+import { keepTyped } from './formValues';
 
 export const SEX_CHOICES = [
   { value: '0', name: '男士', sex: '男' },
@@ -44,12 +45,20 @@ export default function accountSettings(ctx: PageContext) {
     showAgree: false as false | string[],
   });
   const agreed = computed(() => Array.isArray(state.showAgree) && state.showAgree.includes(AGREED));
+  // The member record comes after the page shows: what the member has typed or chosen by then stays.
+  const typedSession = keepTyped(session);
+  const typedState = keepTyped(state);
 
+  /** The member record's nickname, sex and avatar, into the fields the member has not changed. */
   function onRecord(reply: Reply): void {
-    const face = text(reply.face);
-    if (face !== '') state.face = pictureList(face);
+    for (const name of ['uname', 'sex'] as const) {
+      const value = reply[name];
+      if (typeof value === 'string' || typeof value === 'number') typedSession.fill({ [name]: value });
+    }
     const marked = SEX_CHOICES.findIndex((choice) => choice.sex === reply.sex);
-    if (marked >= 0) state.current = marked;
+    if (marked >= 0) typedState.fill({ current: marked });
+    const face = text(reply.face);
+    if (face !== '') typedState.fill({ face: pictureList(face) });
   }
 
   const isLogin = () => runGate(ctx, session, { ...PAGE_GATES['pages/user/edit_baseinfo'], onReply: onRecord });
@@ -60,10 +69,13 @@ export default function accountSettings(ctx: PageContext) {
     form,
   });
 
-  /** A request is on its way, or a success is relaunching the app: taps send nothing more. */
+  /**
+   * The save and the deletion share one guard: while either waits for the site, or a success is
+   * relaunching the app, both buttons are inert and say so.
+   */
   const guard = createActionGuard(ctx);
 
-  const relaunchLater = () => ctx.clock.setTimeout(() => ctx.stack.relaunch('pages/user/user'), RELAUNCH_MS);
+  const relaunchLater = () => moveLater(ctx, RELAUNCH_MS, () => ctx.stack.relaunch('pages/user/user'));
 
   async function post(): Promise<void> {
     if (text(session.uname) === '') return ctx.ui.notice('请输入昵称');
@@ -81,25 +93,26 @@ export default function accountSettings(ctx: PageContext) {
       {
         success(reply) {
           ctx.ui.notice(text(reply.msg));
-          relaunchLater();
+          return relaunchLater();
         },
       },
     );
   }
 
-  async function delmember(): Promise<void> {
-    if (guard.state.busy) return;
-    if (!agreed.value) return ctx.ui.notice('请勾选我已阅读并知晓了以上注销须知');
-    state.sign = ctx.api.sign.member(session.suid, timestamp);
-    if (!(await ctx.ui.confirm(DELETION_CONFIRM))) return;
-    await guard.send(accountRequest('delmember', []), {
-      refusals: [1],
-      otherNotice: '账号注销失败！',
-      success(reply) {
-        ctx.ui.notice(text(reply.msg));
-        ctx.store.clear();
-        relaunchLater();
-      },
+  function delmember(): Promise<void> {
+    return guard.run(async (send) => {
+      if (!agreed.value) return ctx.ui.notice('请勾选我已阅读并知晓了以上注销须知');
+      state.sign = ctx.api.sign.member(session.suid, timestamp);
+      if (!(await ctx.ui.confirm(DELETION_CONFIRM))) return;
+      await handleAction(ctx, await send(accountRequest('delmember', [])), {
+        refusals: [1],
+        otherNotice: '账号注销失败！',
+        success(reply) {
+          ctx.ui.notice(text(reply.msg));
+          ctx.store.clear();
+          return relaunchLater();
+        },
+      });
     });
   }
 
@@ -107,7 +120,8 @@ export default function accountSettings(ctx: PageContext) {
     session,
     state,
     agreed,
-    guard,
+    /** Whether the save or the deletion waits for the site (or for the relaunch after it). */
+    busy: () => guard.busy(),
     uploadUrl: ctx.api.asset('/user/api.php?action=upload&mod=1'),
     onLoad: () => void isLogin(),
     isLogin,

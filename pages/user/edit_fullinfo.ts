@@ -2,10 +2,10 @@
 // choices in one request, then saved ("保存修改") or saved and submitted for review ("提交审核").
 // The site decides which form shows; an accepted save leads back to the member centre.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
-import { charLength } from '../../app/forms';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
+import { charLength } from '../../api/forms';
 import { fromStoredText, inChoiceOrder, tickedAfter, toSentText } from './formValues';
-import { BUSY_NOTICE } from '../../api/actions';
+import { BUSY_NOTICE, createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { enumFieldsOf, menuChoices, type EnumField, type MenuChoice } from '../../api/listing';
 import { isReply, num, pictureList, text, type Reply } from '../../api/reply';
@@ -111,12 +111,12 @@ export default function profileEditing(ctx: PageContext) {
     if (Array.isArray(reply.enum)) state.itemname = fields[0]?.itemname ?? '';
     const kind = form.value;
     if (kind) fill(kind, reply, fields);
-    if (LEAVE_CODES.includes(num(reply.code))) leaveWith(text(reply.msg));
+    if (LEAVE_CODES.includes(num(reply.code))) void leaveWith(text(reply.msg));
   }
 
-  function leaveWith(notice: string): void {
+  function leaveWith(notice: string): Promise<void> {
     ctx.ui.notice(notice);
-    ctx.clock.setTimeout(() => ctx.stack.relaunch(MEMBER_CENTRE), MOVE_DELAY_MS);
+    return moveLater(ctx, MOVE_DELAY_MS, () => ctx.stack.relaunch(MEMBER_CENTRE));
   }
 
   function sentValue(kind: FormKind, name: string): string {
@@ -156,6 +156,9 @@ export default function profileEditing(ctx: PageContext) {
     return undefined;
   }
 
+  /** "保存修改" and "提交审核" save the one profile: one save at a time, through the move after it. */
+  const guard = createActionGuard(ctx);
+
   /** One of the four saves: `dopost` edit keeps the review state, save submits for review. */
   async function save(kind: FormKind, dopost: 'edit' | 'save'): Promise<void> {
     const failed = failedCheck(kind);
@@ -166,13 +169,15 @@ export default function profileEditing(ctx: PageContext) {
       ['dede_fields', state.addonfields],
       ['dede_fieldshash', state.token],
     ];
-    const reply = await ctx.api.send({
-      path: PROFILE_PATH,
-      query: [['mod', 1], ['dopost', dopost], ['modid', modid], ['mid', session.suid], ['timestamp', timestamp], ['sign', FIXED_SIGN]],
-      form: fields,
+    await guard.run(async (send) => {
+      const reply = await send({
+        path: PROFILE_PATH,
+        query: [['mod', 1], ['dopost', dopost], ['modid', modid], ['mid', session.suid], ['timestamp', timestamp], ['sign', FIXED_SIGN]],
+        form: fields,
+      });
+      if (savedCodes.includes(num(reply.code))) return leaveWith(text(reply.msg));
+      ctx.ui.notice(BUSY_NOTICE);
     });
-    if (savedCodes.includes(num(reply.code))) leaveWith(text(reply.msg));
-    else ctx.ui.notice(BUSY_NOTICE);
   }
 
   /** After an upload: the picture's full address joins its field's list, up to the field's limit. */
@@ -216,6 +221,8 @@ export default function profileEditing(ctx: PageContext) {
     },
     onurl: (reply: Reply) => appendPicture('url', reply),
     oncomface: (reply: Reply) => appendPicture('comface', reply),
+    /** Whether a save waits for the site, or for the move to the member centre after it. */
+    saving: () => guard.busy(),
     personedit: () => save('resume', 'edit'),
     personsave: () => save('resume', 'save'),
     companyedit: () => save('company', 'edit'),

@@ -1,7 +1,7 @@
 // The login page: the login box, which opens with the SMS-code form. It holds no session, has no
 // load work, and shows the forms to a member who is logged in as well.
 import { reactive } from 'vue';
-import type { PageContext, PageUnit } from '../../app/PageContext';
+import type { PageContext, PageUnit } from '../../api/PageContext';
 
 export interface LoginPage extends PageUnit {
   state: { isphone: boolean };

@@ -1,49 +1,53 @@
 // The member's favourite postings, newest first as the site orders them, with removal. The page
 // opens for visitors too; the site then answers the list with a refusal and no rows.
-import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { reactive } from 'vue';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
+import { createActionGuard } from '../../api/actions';
 import { text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailMoves } from '../index/listPage';
 
-const TYPEID = 1;
+export const TYPEID = 1;
 export const FAVOURITES_PATH = '/user/mystow.php';
 export const REMOVAL_PATH = '/user/archives_do.php';
+
+/** One page of the member's favourites. */
+export const favouritesRequest = (suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path: FAVOURITES_PATH,
+  query: [['mod', 1], ['mid', suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export default function favouritesPage(ctx: PageContext) {
   const timestamp = pageTimestamp(ctx.clock);
   const session = createSession();
-  const state = reactive({
-    sign: '',
-    /** The raw `total` of the last first page: only a missing or empty one means "nothing here". */
-    total: '' as unknown,
-  });
+  const state = reactive({ sign: '' });
   const list = createPagedList(ctx, {
-    request: (page, row) => ({
-      path: FAVOURITES_PATH,
-      query: [['mod', 1], ['mid', session.suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', state.sign]],
-    }),
-    onFullReply(reply) {
-      state.total = reply.total;
-    },
+    request: (page, row) => favouritesRequest(session.suid, timestamp, page, row, state.sign),
   });
 
   const isLogin = () => runGate(ctx, session, PAGE_GATES['pages/user/mystow']);
   const { onarticle } = detailMoves(ctx);
 
+  /** Each row's "删除" waits for the site's answer to its own removal. */
+  const guard = createActionGuard(ctx);
+  const rowKey = (row: Reply) => text(row.aid);
+
   /** Removes at once, no confirmation; the site's text says whether it worked. */
-  async function ondelArc(row: Reply): Promise<void> {
-    const reply = await ctx.api.send({
-      path: REMOVAL_PATH,
-      query: [
-        ['aid', text(row.aid)], ['mid', text(row.mid)], ['mod', 1], ['dopost', 'delStow'], ['type', text(row.type)],
-        ['timestamp', timestamp], ['sign', state.sign],
-      ],
-    });
-    ctx.ui.notice(text(reply.msg));
-    void list.loading();
+  function ondelArc(row: Reply): Promise<void> {
+    return guard.run(async (send) => {
+      const reply = await send({
+        path: REMOVAL_PATH,
+        query: [
+          ['aid', text(row.aid)], ['mid', text(row.mid)], ['mod', 1], ['dopost', 'delStow'], ['type', text(row.type)],
+          ['timestamp', timestamp], ['sign', state.sign],
+        ],
+      });
+      ctx.ui.notice(text(reply.msg));
+      void list.loading();
+    }, rowKey(row));
   }
 
   return {
@@ -60,8 +64,7 @@ export default function favouritesPage(ctx: PageContext) {
     loadMore: list.loadMore,
     onarticle: (row: Reply) => onarticle(row.aid),
     ondelArc,
-    /** A `total` of 0 is a reply that counted; only a missing or empty one shows the empty note. */
-    isEmpty: computed(() => text(state.total) === ''),
+    removing: (row: Reply) => guard.busy(rowKey(row)),
     back: () => ctx.stack.switchTab('pages/user/user'),
   };
 }

@@ -1,11 +1,14 @@
 // One of the site's fixed text pages (user agreement, privacy policy), under the title its caller
 // names. Public: the request names no member and carries no signature.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { recordsOf } from '../../api/detail';
 import type { Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 
 export const SINGLE_PAGE_PATH = '/apps/page.php';
+
+export const singlePageRequest = (aid: string): SiteRequest => ({ method: 'GET', path: SINGLE_PAGE_PATH, query: [['aid', aid]] });
 
 export default function singlePage(ctx: PageContext) {
   const state = reactive({
@@ -16,7 +19,7 @@ export default function singlePage(ctx: PageContext) {
   });
 
   async function loading(): Promise<void> {
-    const reply = await ctx.api.send({ method: 'GET', path: SINGLE_PAGE_PATH, query: [['aid', state.aid]] });
+    const reply = await ctx.api.send(singlePageRequest(state.aid));
     const records = recordsOf(reply);
     if (records) state.article = records;
   }

@@ -1,7 +1,7 @@
 // After a payment: reports the paid order to the site and, once the site has answered, starts
 // afresh at the member centre so that it shows the new balance. No gate, no member record.
 import { reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { text } from '../../api/reply';
 import { MEMBER_CENTRE } from './buy';
 

@@ -2,17 +2,20 @@
 // (1 received, -1 sent) of one site endpoint, read and multi-delete, and the member menu's
 // counters refreshed after every full load.
 import { computed, reactive } from 'vue';
-import { pageTimestamp, type PageContext } from '../../app/PageContext';
+import { pageTimestamp, type PageContext } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';
+import { createActionGuard } from '../../api/actions';
 import { num, rowsOf, text, type Reply } from '../../api/reply';
+import type { SiteRequest } from '../../api/SiteApi';
 import { detailActions } from '../article/detailActions';
+import { withLineBreaks } from './formValues';
 
 export const RECEIVED = 1;
 export const SENT = -1;
-const TYPEID = 1;
+export const TYPEID = 1;
 /** Success of the read and remove requests (not 0 as elsewhere). */
 const DONE = 200;
 export const NOTHING_TICKED = '请先勾选要删除的内容';
@@ -30,7 +33,15 @@ export interface Folder {
 export interface RowOperation {
   label: string;
   run(): void;
+  /** An operation that writes: whether it waits for the site. */
+  busy?(): boolean;
 }
+
+/**
+ * A message as the boxes show it: plain text, its "<br>" marks as line breaks (the composer sends
+ * line breaks that way).
+ */
+export const messageOf = (message: unknown): string => withLineBreaks(text(message));
 
 export interface BoxKind {
   path: '/user/pm.php' | '/user/pm_switch.php';
@@ -40,6 +51,12 @@ export interface BoxKind {
   /** The read dialog's title and content for a row. */
   readDialog(row: Reply): { title: string; content: string };
 }
+
+/** One page of a folder of the message inbox or of the notification box. */
+export const boxListRequest = (path: BoxKind['path'], state: string | number, suid: string, timestamp: number, page: number, row: number, sign: string): SiteRequest => ({
+  path,
+  query: [['folder', 'inbox'], ['mod', 1], ['state', state], ['mid', suid], ['timestamp', timestamp], ['PageNo', page], ['PageSize', row], ['sign', sign]],
+});
 
 export function messageBox(ctx: PageContext, kind: BoxKind) {
   const timestamp = pageTimestamp(ctx.clock);
@@ -52,14 +69,7 @@ export function messageBox(ctx: PageContext, kind: BoxKind) {
     checked: [] as string[],
   });
   const list = createPagedList(ctx, {
-    view: () => box.state,
-    request: (page, row) => ({
-      path: kind.path,
-      query: [
-        ['folder', 'inbox'], ['mod', 1], ['state', box.state], ['mid', session.suid], ['timestamp', timestamp],
-        ['PageNo', page], ['PageSize', row], ['sign', box.sign],
-      ],
-    }),
+    request: (page, row) => boxListRequest(kind.path, box.state, session.suid, timestamp, page, row, box.sign),
     // Fresh rows come unticked.
     onFullReply(reply) {
       if (rowsOf(reply)) box.checked = [];
@@ -88,17 +98,21 @@ export function messageBox(ctx: PageContext, kind: BoxKind) {
     if (confirmed) await loading();
   }
 
+  /** "删除": the ticked rows; the button waits for the site's answer. */
+  const guard = createActionGuard(ctx);
   async function DoSubmit(): Promise<void> {
     const ids = list.dataList.map((row) => text(row.id)).filter((id) => box.checked.includes(id));
     if (ids.length === 0) return ctx.ui.notice(NOTHING_TICKED);
-    const reply = await ctx.api.send({
-      path: kind.path,
-      // The site names the folder "index" here, whichever folder is shown.
-      query: [['dopost', 'remove'], ['mod', 1], ['ids', ids.join(',')], ['folder', 'index'], ['mid', session.suid]],
+    await guard.run(async (send) => {
+      const reply = await send({
+        path: kind.path,
+        // The site names the folder "index" here, whichever folder is shown.
+        query: [['dopost', 'remove'], ['mod', 1], ['ids', ids.join(',')], ['folder', 'index'], ['mid', session.suid]],
+      });
+      if (num(reply.code) !== DONE) return;
+      ctx.ui.notice(DELETED);
+      void loading();
     });
-    if (num(reply.code) !== DONE) return;
-    ctx.ui.notice(DELETED);
-    await loading();
   }
 
   const inpm = () => switchTo(RECEIVED);
@@ -135,6 +149,8 @@ export function messageBox(ctx: PageContext, kind: BoxKind) {
     isChecked: (row: Reply) => box.checked.includes(text(row.id)),
     ReadMsg,
     DoSubmit,
+    /** Whether "删除" waits for the site. */
+    removing: () => guard.busy(),
   };
 }
 
@@ -148,6 +164,7 @@ export interface BoxPage extends MessageBox {
 }
 
 const INBOX_FOLDERS = ['收信列表', '发信列表'] as const;
+const rowKey = (row: Reply) => `message ${text(row.id)}`;
 const AFTER_DELIVERY = pageAddress('/pages/user/pm_switch', { folder: 'inbox', state: SENT });
 
 /** The hand-over from the composer: a folder to open on, once. */
@@ -161,7 +178,7 @@ export default function inboxPage(ctx: PageContext) {
     path: '/user/pm.php',
     gate: 'pages/user/pm',
     folderNames: () => INBOX_FOLDERS,
-    readDialog: (row) => ({ title: '信息内容', content: `${text(row.message)} ${text(row.sendtime)}` }),
+    readDialog: (row) => ({ title: '信息内容', content: `${messageOf(row.message)} ${text(row.sendtime)}` }),
   });
   const { box, session } = page;
   const actions = detailActions(
@@ -175,11 +192,11 @@ export default function inboxPage(ctx: PageContext) {
         return box.sign;
       },
     },
-    { reload: () => void page.loading(), afterDelivery: () => ctx.stack.relaunch(AFTER_DELIVERY), visitorsLogIn: false },
+    { reload: () => void page.loading(), afterDelivery: AFTER_DELIVERY, visitorsLogIn: false },
   );
 
-  /** Delivers the own resume to a company that asked for it; the delivery names no posting. */
-  const onSend = (row: Reply) => actions.onSend({ aid: 0, recipient: row.fromid, paymentAid: 0 });
+  /** Delivers the own resume to a company that asked for it; the delivery names no posting. Each row's button waits for its own. */
+  const onSend = (row: Reply) => actions.onSend({ aid: 0, recipient: row.fromid, paymentAid: 0 }, rowKey(row));
 
   /** The composer addressed to the row's other party, no subject chosen. */
   const SendMsg = (row: Reply) => ctx.stack.push(pageAddress('pages/user/pm_send', { uid: text(row.fromid), fromname: text(row.toname) }));
@@ -187,7 +204,7 @@ export default function inboxPage(ctx: PageContext) {
   function operation(row: Reply): RowOperation {
     const asksForResume = text(row.subject) === ACCESS_REQUEST;
     const mtype = text(session.mtype);
-    if (asksForResume && mtype === '个人') return { label: '投递简历', run: () => void onSend(row) };
+    if (asksForResume && mtype === '个人') return { label: '投递简历', run: () => void onSend(row), busy: () => actions.guard.busy(rowKey(row)) };
     if (asksForResume && mtype === '企业') return { label: '查看消息', run: () => void page.ReadMsg(row) };
     return { label: '回复TA', run: () => SendMsg(row) };
   }

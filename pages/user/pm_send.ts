@@ -1,11 +1,12 @@
 // The message composer: one message to one member, whose id and name the caller fixes. The caller
 // may preselect the subject and prefill the text. A sent message opens the inbox on its sent folder.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageParams } from '../../app/PageContext';
-import { createActionGuard } from '../../api/actions';
+import type { PageContext, PageParams } from '../../api/PageContext';
+import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { text } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';
+import { toSentText } from './formValues';
 
 export const SUBJECTS = ['咨询会话', '意向合作', '其它信息', '违规举报'] as const;
 
@@ -41,16 +42,17 @@ export default function messageComposer(ctx: PageContext) {
       {
         path: '/user/pm.php',
         query: [['mod', 1], ['dopost', 'savesend'], ['msgtoid', state.uid], ['mid', session.suid]],
-        form: [['fromname', state.fromname], ['subject', chosen], ['message', state.message]],
+        // Line breaks go out as "<br>", as every multi-line text the site takes.
+        form: [['fromname', state.fromname], ['subject', chosen], ['message', toSentText(state.message)]],
       },
       {
         refusals: [1, 2, 3],
         success(done) {
           ctx.ui.notice(text(done.msg));
-          ctx.clock.setTimeout(() => {
+          return moveLater(ctx, MOVE_DELAY_MS, () => {
             ctx.store.set('state', SENT_FOLDER);
             ctx.stack.relaunch('pages/user/pm');
-          }, MOVE_DELAY_MS);
+          });
         },
       },
     );
@@ -60,7 +62,7 @@ export default function messageComposer(ctx: PageContext) {
     session,
     state,
     /** On while a send is out, and after a success while the page moves on: "发送" is off. */
-    guard,
+    sending: () => guard.busy(),
     subjects: SUBJECTS,
     subject,
     onLoad(params: PageParams) {

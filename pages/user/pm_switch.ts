@@ -1,10 +1,10 @@
 // The notification box: resume deliveries and interview invitations, received (1) and sent (-1),
 // its folder names worded by member type. Loaded once on opening; coming back does not reload.
-import type { PageContext, PageParams } from '../../app/PageContext';
+import type { PageContext, PageParams } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
 import { num, text, type Reply } from '../../api/reply';
 import { DELIVERY_SUBJECT } from '../article/detailActions';
-import { messageBox, type BoxPage, type RowOperation } from './pm';
+import { messageBox, messageOf, type BoxPage, type RowOperation } from './pm';
 
 const FOLDER_NAMES = new Map<string, readonly [string, string]>([
   ['个人', ['面试邀请', '投递记录']],
@@ -16,7 +16,7 @@ export default function notificationPage(ctx: PageContext) {
     path: '/user/pm_switch.php',
     gate: 'pages/user/pm_switch',
     folderNames: (mtype) => FOLDER_NAMES.get(mtype),
-    readDialog: (row) => ({ title: text(row.subject), content: `${text(row.message)}${text(row.sendtime)}` }),
+    readDialog: (row) => ({ title: text(row.subject), content: `${messageOf(row.message)}${text(row.sendtime)}` }),
   });
   const { box, session } = page;
   const push = (address: string) => ctx.stack.push(address);

@@ -1,7 +1,7 @@
 // The promotion link: how many people the member has invited, and the member's own link, copied
 // or shown as a QR code in a popup to be saved by screenshot.
 import { computed, reactive } from 'vue';
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { PAGE_GATES } from '../../api/gates';
 import { rowsOf, text, type Reply } from '../../api/reply';
 import { createSession, runGate } from '../../api/session';

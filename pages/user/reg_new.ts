@@ -1,8 +1,9 @@
 // Registration: purpose, account, phone proven by a texted code, and the agreement. A registration
 // the site accepts logs the new member in. The page reads no session: a member sees the same form.
 import { computed, reactive } from 'vue';
-import type { PageContext, PageUnit } from '../../app/PageContext';
+import type { PageContext, PageUnit } from '../../api/PageContext';
 import { pageAddress } from '../../app/address';
+import { createActionGuard } from '../../api/actions';
 import { handleLoginReply } from '../../components/isaccount';
 import { SEND_CODE_TEXT } from '../../components/isphone';
 import { PHONE_LENGTH, atLeast, createCaptchaSms, firstFailure, hasLength, type Check } from './smsForm';
@@ -37,6 +38,8 @@ function registrationPage(ctx: PageContext) {
     showAgree: false as false | string[],
   });
   const sms = createCaptchaSms(ctx);
+  /** One registration at a time, through the relaunch that a success leads to. */
+  const guard = createActionGuard(ctx);
   const agreed = computed(() => Array.isArray(state.showAgree) && state.showAgree.includes(AGREED));
 
   const passwordCheck = (): Check => [atLeast(state.userpwd, MIN_PASSWORD), '密码不能小于6位数'];
@@ -58,18 +61,20 @@ function registrationPage(ctx: PageContext) {
       [hasLength(state.mobile_code, SMS_CODE_LENGTH), '请输入验证码'],
     ]);
     if (refused !== undefined) return ctx.ui.notice(refused);
-    const reply = await ctx.api.send({
-      path: '/user/reg_new.php',
-      query: [['mod', 1], ['dopost', 'regbase'], ['mtype', state.mtype]],
-      form: [
-        ['userid', state.userid],
-        ['userpwd', state.userpwd],
-        ['userpwdok', state.userpwdok],
-        ['phone', state.phone],
-        ['mobile_code', state.mobile_code],
-      ],
+    await guard.run(async (send) => {
+      const reply = await send({
+        path: '/user/reg_new.php',
+        query: [['mod', 1], ['dopost', 'regbase'], ['mtype', state.mtype]],
+        form: [
+          ['userid', state.userid],
+          ['userpwd', state.userpwd],
+          ['userpwdok', state.userpwdok],
+          ['phone', state.phone],
+          ['mobile_code', state.mobile_code],
+        ],
+      });
+      await handleLoginReply(ctx, reply, REGISTER_RELAUNCH_MS);
     });
-    handleLoginReply(ctx, reply, REGISTER_RELAUNCH_MS);
   }
 
   return {
@@ -87,6 +92,7 @@ function registrationPage(ctx: PageContext) {
     sendCodeBtn,
     time: sms.time,
     startReg,
+    registering: () => guard.busy(),
     sendLabel: () => sms.label(SEND_CODE_TEXT),
     captchaReady: sms.captchaReady,
     updateImageCode: sms.updateImageCode,

@@ -1,7 +1,7 @@
 // Password reset: the site texts a new password to the account's phone; the picture code guards
 // the request, and the page links to the password login.
 import { reactive } from 'vue';
-import type { PageContext, PageUnit } from '../../app/PageContext';
+import type { PageContext, PageUnit } from '../../api/PageContext';
 import { PHONE_LENGTH, createCaptchaSms, hasLength } from './smsForm';
 
 export const RESET_SEND_TEXT = '发送新密码到我手机';

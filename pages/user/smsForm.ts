@@ -1,10 +1,10 @@
 // What the registration and password-reset forms share: the picture code that guards the site's
 // texting, the resend count-down, and the handling of the site's answer to a texting request.
-import type { PageContext } from '../../app/PageContext';
+import type { PageContext } from '../../api/PageContext';
 import { handleAction } from '../../api/actions';
 import { text } from '../../api/reply';
 import type { SiteRequest } from '../../api/SiteApi';
-import { charLength } from '../../app/forms';
+import { charLength } from '../../api/forms';
 import type { ImageCaptcha } from '../../platform/captcha';
 import { createSmsCountdown } from '../../components/SmsCountdown';
 

@@ -1,10 +1,10 @@
 // The member centre: the member's picture, name, rank and points, the member menu, and tiles to
 // the member's own pages. The record is fetched anew on every showing and every pull-down.
-import { computed } from 'vue';
-import type { PageContext } from '../../app/PageContext';
+import { computed, ref } from 'vue';
+import type { PageContext } from '../../api/PageContext';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
-import { createRefreshControl } from '../../api/PagedList';
+import type { LoadStatus } from '../../api/PagedList';
 import { text } from '../../api/reply';
 
 export interface MemberTile {
@@ -47,14 +47,16 @@ export function pointsLine(record: { mtype: unknown; money: unknown; scores: unk
 
 export default function memberCentre(ctx: PageContext) {
   const session = createSession();
-  const control = createRefreshControl();
+  /** The list control's status: `refreshing` while a pull-down waits for the record. */
+  const status = ref<LoadStatus>('idle');
+  const rest = () => void (status.value = 'done');
 
-  /** `isLogin`: the hard gate; its reply ends a running pull-down. */
-  const isLogin = () => runGate(ctx, session, { ...PAGE_GATES['pages/user/user'], onReply: () => control.completed() });
+  /** `isLogin`: the hard gate; its reply, or its failure, ends a running pull-down. */
+  const isLogin = () => runGate(ctx, session, { ...PAGE_GATES['pages/user/user'], onReply: rest, onFailure: rest });
 
   return {
     session,
-    control,
+    status,
     isLogin,
     onShow() {
       isLogin();

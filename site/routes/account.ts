@@ -2,6 +2,7 @@
 import type { ApiRequest, Endpoints } from '../dispatch.ts';
 import { memberSignRefusal, signRefusal } from '../guard.ts';
 import { length } from '../input.ts';
+import { lockedText, passed, takeTry } from '../lock.ts';
 import { findMember } from '../members.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { pictureRefs } from '../pictures.ts';
@@ -12,7 +13,7 @@ import { receivePicture } from '../uploads.ts';
 
 const refreshSeconds = 3600;
 
-function save(req: ApiRequest): Reply {
+async function save(req: ApiRequest): Promise<Reply> {
   // The page sends an empty sign unless a deletion attempt has made the member recipe before.
   if (req.query.sign) {
     const refused = memberSignRefusal(req, 'mid', 5);
@@ -21,7 +22,10 @@ function save(req: ApiRequest): Reply {
   const m = findMember(req.site.db, req.member('mid'));
   if (!m) return refuse(1, notLoggedIn);
   const { uname = '', oldpwd = '', userpwd = '', userpwdok = '', sex = '', newface = '' } = req.body;
-  if (!verifyPassword(oldpwd, m.pwd)) return refuse(2, '原密码错误');
+  // A wrong old password counts toward the member's login lock, as a wrong login does.
+  if (!takeTry(req.site, m.mid)) return refuse(2, lockedText(req.site));
+  if (!(await verifyPassword(oldpwd, m.pwd))) return refuse(2, '原密码错误');
+  passed(req.site, m.mid);
   const name = uname.trim();
   if (length(name) < 2 || length(name) > 30) return refuse(1, '昵称应为2-30个字');
   if (userpwd || userpwdok) {
@@ -33,8 +37,13 @@ function save(req: ApiRequest): Reply {
   db.prepare('UPDATE members SET uname = ?, sex = ?, face = ? WHERE mid = ?')
     .run(name, sex === '男' || sex === '女' ? sex : m.sex, face, m.mid);
   if (userpwd) {
-    db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(hashPassword(userpwd), m.mid);
-    endOtherSessions(req.site, req.raw, m.mid);
+    const pwd = await hashPassword(userpwd);
+    db.transaction(() => {
+      db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(pwd, m.mid);
+      // A new password sent by text before is no longer wanted.
+      db.prepare('DELETE FROM password_resets WHERE mid = ?').run(m.mid);
+      endOtherSessions(req.site, req.raw, m.mid);
+    })();
   }
   return ok(userpwd ? '资料修改成功，新密码已生效' : '资料修改成功');
 }
@@ -70,9 +79,9 @@ function refresh(req: ApiRequest): Reply {
 
 export function accountRoutes(endpoints: Endpoints): void {
   endpoints
-    .add('/user/edit_baseinfo.php', { dopost: 'save' }, save)
-    .add('/user/edit_baseinfo.php', { dopost: 'delmember' }, deleteAccount)
-    .add('/user/edit_baseinfo.php', { dopost: 'refresh' }, refresh)
-    .add('/user/api.php', { action: 'upload' }, receivePicture)
-    .add('/apps/uploads.php', {}, receivePicture);
+    .add('/user/edit_baseinfo.php', { dopost: 'save' }, save, 'write')
+    .add('/user/edit_baseinfo.php', { dopost: 'delmember' }, deleteAccount, 'write')
+    .add('/user/edit_baseinfo.php', { dopost: 'refresh' }, refresh, 'write')
+    .add('/user/api.php', { action: 'upload' }, receivePicture, 'write')
+    .add('/apps/uploads.php', {}, receivePicture, 'write');
 }

@@ -2,17 +2,13 @@
 import { randomInt } from 'node:crypto';
 import type { ApiRequest, Endpoints } from '../dispatch.ts';
 import { length } from '../input.ts';
+import { lockedText, passed, takeTry } from '../lock.ts';
 import { company, findMember, memberInfo, person, type MemberRow } from '../members.ts';
+import { nameTaken } from '../names.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { notLoggedIn, ok, refuse, type Reply } from '../reply.ts';
-import { endSession, startSession } from '../session.ts';
+import { endOtherSessions, endSession, startSession } from '../session.ts';
 import { isMobile, recordText, sendCode, useCode, waitBeforeSending } from '../sms.ts';
-
-const lockSeconds = 15 * 60;
-const maxFailures = 5;
-const maxRemembered = 10_000;
-/** Longer than any account name or phone number that registration accepts. */
-const maxNameLength = 64;
 
 function loggedIn(req: ApiRequest, m: MemberRow, msg: string): Reply {
   req.site.db.prepare('UPDATE members SET logintime = ?, loginip = ? WHERE mid = ?').run(req.site.now(), req.raw.ip, m.mid);
@@ -29,39 +25,39 @@ function tooSoon(req: ApiRequest, phone: string): Reply | null {
   return wait > 0 ? refuse(1, `短信发送过于频繁，请${wait}秒后再试`) : null;
 }
 
-export function authRoutes(endpoints: Endpoints): void {
-  // Failed password logins per account name, to slow down guessing. Bounded: names that no
-  // account could have are not counted, and the oldest entries go first when it is full.
-  const failures = new Map<string, { count: number; since: number }>();
-  const rememberFailure = (userid: string, entry: { count: number; since: number }, now: number) => {
-    if (userid.length > maxNameLength) return;
-    failures.delete(userid);
-    if (failures.size >= maxRemembered) {
-      for (const [name, old] of failures) if (now - old.since >= lockSeconds) failures.delete(name);
-      if (failures.size >= maxRemembered) failures.delete(failures.keys().next().value!);
-    }
-    failures.set(userid, entry);
-  };
+/** The new password that a reset sent by text, waiting beside the member's own until it is first used. */
+function pendingPassword(req: ApiRequest, mid: number): string | undefined {
+  return req.site.db.prepare<{ pwd: string }>('SELECT pwd FROM password_resets WHERE mid = ?').get(mid)?.pwd;
+}
 
-  const passwordLogin = (req: ApiRequest): Reply => {
+export function authRoutes(endpoints: Endpoints): void {
+  const passwordLogin = async (req: ApiRequest): Promise<Reply> => {
     const userid = (req.body.userid ?? '').trim();
     const pwd = req.body.pwd ?? '';
     if (!userid || !pwd) return refuse(1, '请输入用户名和密码');
-    const now = req.site.now();
-    const failed = failures.get(userid);
-    if (failed && failed.count >= maxFailures && now - failed.since < lockSeconds) {
-      return refuse(2, '密码错误次数过多，请15分钟后再试或使用短信登录');
-    }
+    // Failed logins are limited per client address as well as per member.
+    const address = await req.limits.loginAttempt(req.raw);
+    if (address) return req.limits.refusal(req.reply, address);
+    const { site } = req;
     // The account name first; a phone number only when no account has that name.
     const m =
-      req.site.db.prepare<MemberRow>('SELECT * FROM members WHERE userid = ?').get(userid) ??
+      site.db.prepare<MemberRow>('SELECT * FROM members WHERE userid = ?').get(userid) ??
       (isMobile(userid) ? memberByPhone(req, userid) : undefined);
-    if (!m || !verifyPassword(pwd, m.pwd)) {
-      const count = failed && now - failed.since < lockSeconds ? failed.count + 1 : 1;
-      rememberFailure(userid, { count, since: count === 1 ? now : (failed?.since ?? now) }, now);
-      return refuse(1, '用户名或密码错误');
+    if (m && !takeTry(site, m.mid)) return refuse(2, `${lockedText(site)}或使用短信登录`);
+    // The same two hashes whether the name is known, unknown or without a pending new password.
+    const pending = m ? pendingPassword(req, m.mid) : undefined;
+    const [current, fresh] = await Promise.all([verifyPassword(pwd, m?.pwd), verifyPassword(pwd, pending)]);
+    if (!m || (!current && !fresh)) return refuse(1, '用户名或密码错误');
+    if (fresh && !current) {
+      // The first login with the texted password makes it the password; the old one stops here.
+      site.db.transaction(() => {
+        site.db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(pending, m.mid);
+        site.db.prepare('DELETE FROM password_resets WHERE mid = ?').run(m.mid);
+        endOtherSessions(site, req.raw, m.mid);
+      })();
     }
-    failures.delete(userid);
+    passed(site, m.mid);
+    await req.limits.loginSucceeded(req.raw);
     return loggedIn(req, m, '登录成功');
   };
 
@@ -89,39 +85,39 @@ export function authRoutes(endpoints: Endpoints): void {
     if (!isMobile(phone)) return refuse(2, '手机号码格式不正确');
     if (memberByPhone(req, phone)) return refuse(3, '该手机号已注册，请直接登录');
     const userid = (req.body.userid ?? '').trim();
-    if (userid && req.site.db.prepare('SELECT 1 FROM members WHERE userid = ?').get(userid)) {
-      return refuse(3, '该用户名已被注册');
-    }
+    if (userid && nameTaken(req.site.db, 'member', userid)) return refuse(3, '该用户名已被注册');
     const wait = tooSoon(req, phone);
     if (wait) return wait;
     sendCode(req.site, phone, 'register');
     return ok('验证码已发送，请注意查收');
   };
 
-  const resetPassword = (req: ApiRequest): Reply => {
+  // The new password goes to the phone and waits beside the old one, which keeps working (and no
+  // session ends) until the new one is first used: whoever knows a member's phone number cannot
+  // lock the member out with it.
+  const resetPassword = async (req: ApiRequest): Promise<Reply> => {
     const phone = req.body.mobile_phone ?? '';
     if (!isMobile(phone)) return refuse(2, '手机号码格式不正确');
     const m = memberByPhone(req, phone);
     if (!m || !m.pwd) return refuse(3, '该手机号尚未注册');
     const wait = tooSoon(req, phone);
     if (wait) return wait;
+    recordText(req.site, phone, 'reset', '');
     const letters = 'abcdefghjkmnpqrstuvwxyz23456789';
     const fresh = Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join('');
-    const { db } = req.site;
-    db.prepare('UPDATE members SET pwd = ? WHERE mid = ?').run(hashPassword(fresh), m.mid);
-    db.prepare('DELETE FROM sessions WHERE mid = ?').run(m.mid);
-    recordText(req.site, phone, 'reset', '');
-    req.site.sms(phone, `您在Quorvin招聘网的新密码为${fresh}，请登录后尽快在账号设置中修改。`);
+    const hash = await hashPassword(fresh);
+    req.site.db.prepare('INSERT OR REPLACE INTO password_resets (mid, pwd, issued) VALUES (?, ?, ?)').run(m.mid, hash, req.site.now());
+    req.site.sms(phone, `您在Quorvin招聘网的新密码为${fresh}，用它登录后原密码失效，请登录后尽快在账号设置中修改。`);
     return ok('新密码已发送到您的手机，请查收');
   };
 
-  const register = (req: ApiRequest): Reply => {
+  const register = async (req: ApiRequest): Promise<Reply> => {
     const mtype = req.query.mtype ?? '';
     const { userid = '', userpwd = '', userpwdok = '', phone = '', mobile_code = '' } = req.body;
     if (mtype !== person && mtype !== company) return refuse(5, '请选择注册的用途');
     if (!/^[A-Za-z0-9_\u4e00-\u9fa5]{3,20}$/.test(userid)) return refuse(1, '用户名应为3-20位字母、数字、下划线或汉字');
     const { db } = req.site;
-    if (db.prepare('SELECT 1 FROM members WHERE userid = ?').get(userid)) return refuse(1, '该用户名已被注册');
+    if (nameTaken(db, 'member', userid)) return refuse(1, '该用户名已被注册');
     // A name that is a phone number would shadow that phone at the password login.
     if (isMobile(userid)) return refuse(1, '用户名不能是手机号');
     if (length(userpwd) < 6 || length(userpwd) > 32) return refuse(2, '密码长度应为6-32位');
@@ -129,6 +125,10 @@ export function authRoutes(endpoints: Endpoints): void {
     if (!isMobile(phone)) return refuse(3, '手机号码格式不正确');
     if (memberByPhone(req, phone)) return refuse(3, '该手机号已注册，请直接登录');
     if (!useCode(req.site, phone, 'register', mobile_code)) return refuse(4, '短信验证码错误或已过期');
+    const pwd = await hashPassword(userpwd);
+    // Another registration may have taken the name or the phone while the password was hashed.
+    if (nameTaken(db, 'member', userid)) return refuse(1, '该用户名已被注册');
+    if (memberByPhone(req, phone)) return refuse(3, '该手机号已注册，请直接登录');
     const now = req.site.now();
     const result = db
       .prepare(
@@ -136,7 +136,7 @@ export function authRoutes(endpoints: Endpoints): void {
                               uptime, jointime, joinip, logintime, loginip)
          VALUES (?, ?, ?, ?, ?, 10, 20, '/static/web/img/avatar/default.png', 0, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(mtype, userid, hashPassword(userpwd), userid, phone, mtype === company ? 5 : 3, now, now, req.raw.ip, now, req.raw.ip);
+      .run(mtype, userid, pwd, userid, phone, mtype === company ? 5 : 3, now, now, req.raw.ip, now, req.raw.ip);
     const mid = Number(result.lastInsertRowid);
     startSession(req.site, req.raw, req.reply, mid);
     return ok('注册成功，欢迎加入Quorvin招聘网！', { mid });
@@ -152,13 +152,14 @@ export function authRoutes(endpoints: Endpoints): void {
     return ok('成功退出系统！');
   };
 
+  // A password login limits its own failures; the texts and the registration count as writes.
   endpoints
     .add('/user/api.php', { format: 'memInfo' }, info)
     .add('/user/index_do.php', { fmdo: 'login', dopost: 'login' }, passwordLogin)
-    .add('/user/index_do.php', { fmdo: 'login', dopost: 'phone' }, phoneLogin)
+    .add('/user/index_do.php', { fmdo: 'login', dopost: 'phone' }, phoneLogin, 'write')
     .add('/user/index_do.php', { fmdo: 'login', dopost: 'exit' }, logout)
-    .add('/user/inc/inc_phone.php', {}, loginCode)
-    .add('/user/inc/inc_code.php', {}, registerCode)
-    .add('/user/inc/inc_pwd.php', {}, resetPassword)
-    .add('/user/reg_new.php', { dopost: 'regbase' }, register);
+    .add('/user/inc/inc_phone.php', {}, loginCode, 'write')
+    .add('/user/inc/inc_code.php', {}, registerCode, 'write')
+    .add('/user/inc/inc_pwd.php', {}, resetPassword, 'write')
+    .add('/user/reg_new.php', { dopost: 'regbase' }, register, 'write');
 }

@@ -119,20 +119,20 @@ function detail(req: ApiRequest): Reply {
   return ok('', { article });
 }
 
-function count(req: ApiRequest): Reply {
+/**
+ * Counts a view of a posting or a member's page. One address counts each once an hour and a
+ * few a minute; a view past that is answered the same, without counting.
+ */
+async function count(req: ApiRequest): Promise<Reply> {
   const aid = id(req.query.aid);
-  if (!aid) return refuse(2, badParameter);
+  const table = req.query.view === 'yes' ? 'postings' : req.query.view === 'member' ? 'members' : '';
+  if (!aid || !table) return refuse(2, badParameter);
+  const key = table === 'postings' ? 'id' : 'mid';
+  // Members looking at their own page do not count.
+  const own = table === 'members' && req.session === aid;
   const { db } = req.site;
-  if (req.query.view === 'yes') {
-    db.prepare('UPDATE postings SET click = click + 1 WHERE id = ?').run(aid);
-    return ok('', { click: db.prepare<{ click: number }>('SELECT click FROM postings WHERE id = ?').get(aid)?.click ?? 0 });
-  }
-  if (req.query.view === 'member') {
-    // Members looking at their own page do not count.
-    if (req.session !== aid) db.prepare('UPDATE members SET click = click + 1 WHERE mid = ?').run(aid);
-    return ok('', { click: db.prepare<{ click: number }>('SELECT click FROM members WHERE mid = ?').get(aid)?.click ?? 0 });
-  }
-  return refuse(2, badParameter);
+  if (!own && (await req.limits.countView(req.raw))) db.prepare(`UPDATE ${table} SET click = click + 1 WHERE ${key} = ?`).run(aid);
+  return ok('', { click: db.prepare<{ click: number }>(`SELECT click FROM ${table} WHERE ${key} = ?`).get(aid)?.click ?? 0 });
 }
 
 function singlePage(req: ApiRequest): Reply {

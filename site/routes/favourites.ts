@@ -51,7 +51,7 @@ function remove(req: ApiRequest): Reply {
 
 export function favouriteRoutes(endpoints: Endpoints): void {
   endpoints
-    .add('/apps/stow.php', {}, keep)
+    .add('/apps/stow.php', {}, keep, 'write')
     .add('/user/mystow.php', {}, list)
-    .add('/user/archives_do.php', { dopost: 'delStow' }, remove);
+    .add('/user/archives_do.php', { dopost: 'delStow' }, remove, 'write');
 }

@@ -1,10 +1,12 @@
 // The public lists: job postings, resumes and companies with filters, keyword and paging; the
 // enumerations of the filter pickers; the site-wide search.
+import { boardCounts, refreshPins } from '../board-schema.ts';
+import { findPage, type Criteria, type List } from '../board.ts';
 import type { Db } from '../db.ts';
 import type { ApiRequest, Endpoints } from '../dispatch.ts';
 import { listEnums } from '../enums.ts';
 import { ageFromBirthYear, companyMark, escapeHtml, formatDate, formatDateTime, welfareHtml } from '../format.ts';
-import { int, length, likePattern, paging, type Fields } from '../input.ts';
+import { int, length, paging, type Fields } from '../input.ts';
 import { picture } from '../pictures.ts';
 import { badParameter, listReply, refuse, type Reply } from '../reply.ts';
 import { checkSign, listCandidates, signRefusals } from '../sign.ts';
@@ -28,13 +30,18 @@ export interface PostingListRow {
   exptime: number;
 }
 
-/** Postings on the board of approved companies, pinned ones first, then the newest. */
-export const boardPostings = `
+/** Postings of the board with their companies, by a list of ids (JSON), as the list rows show them. */
+const boardPosting = `
   SELECT p.id, p.mid, p.title, p.types, p.nativeplace, p.nature, p.salary, p.education, p.years, p.welfare,
          p.senddate, p.stick_until, p.urgent, c.company, m.face, m.exptime
   FROM postings p JOIN members m ON m.mid = p.mid JOIN companies c ON c.mid = p.mid
-  WHERE p.arcrank = 0 AND m.spacesta = 2`;
-export const boardOrder = 'ORDER BY (p.stick_until > @now) DESC, p.senddate DESC, p.id DESC';
+  WHERE p.id IN (SELECT value FROM json_each(?))`;
+
+/** The board: postings on it, pinned ones first, then the newest. */
+const board: List = {
+  from: 'postings p', id: 'p.id', order: 'p.pinned DESC, p.senddate DESC, p.id DESC', words: 'posting_words',
+  likeJoin: 'JOIN companies c ON c.mid = p.mid',
+};
 
 export function postingRow(r: PostingListRow, origin: string, now: number): Reply {
   return {
@@ -58,56 +65,66 @@ export function postingRow(r: PostingListRow, origin: string, now: number): Repl
   };
 }
 
-interface Filter {
-  /** Filter parameters of the listing and the column each one compares. */
-  columns: Record<string, string>;
-  /** Column that the keyword `q` searches. */
-  keyword: string;
+interface Kind {
+  list: List;
+  /** Filter parameters and the column each one compares. */
+  filters: Record<string, string>;
+  /** The word-index column and the table column that the keyword `q` searches. */
+  keyword: [words: string, like: string];
+  /** The rows of a list of ids (JSON), as the list shows them. */
+  row: string;
+  /** The row's field that holds its id. */
+  key: 'id' | 'mid';
+  /** The site counter of the whole list. */
+  counter: 'recruit' | 'person' | 'company';
 }
 
-const filters: Record<number, Filter> = {
+const kinds: Record<number, Kind> = {
   1: {
-    columns: { types: 'p.types', nativeplace: 'p.nativeplace', nature: 'p.nature', salary: 'p.salary', education: 'p.education' },
-    keyword: 'p.title',
+    list: board,
+    filters: { types: 'p.types', nativeplace: 'p.nativeplace', nature: 'p.nature', salary: 'p.salary', education: 'p.education' },
+    keyword: ['title', 'p.title'],
+    row: boardPosting,
+    key: 'id',
+    counter: 'recruit',
   },
   2: {
-    columns: { types: 'r.types', salary: 'r.salary', nativeplace: 'r.nativeplace', nature: 'r.nature', education: 'r.education' },
-    keyword: 'r.name',
-  },
-  3: { columns: { area: 'c.area', trade: 'c.trade', cosize: 'c.cosize', welfare: 'c.welfare' }, keyword: 'c.company' },
-};
-
-const bases: Record<number, { from: string; order: string }> = {
-  1: { from: boardPostings, order: boardOrder },
-  2: {
-    from: `SELECT r.*, m.face, m.uptime FROM resumes r JOIN members m ON m.mid = r.mid
-           WHERE m.spacesta = 2 AND m.mtype = '个人'`,
-    order: 'ORDER BY m.uptime DESC, r.mid DESC',
+    list: { from: 'resumes r', id: 'r.mid', order: 'r.list_time DESC, r.mid DESC', words: 'resume_words' },
+    filters: { types: 'r.types', salary: 'r.salary', nativeplace: 'r.nativeplace', nature: 'r.nature', education: 'r.education' },
+    keyword: ['name', 'r.name'],
+    row: 'SELECT r.*, m.face, m.uptime FROM resumes r JOIN members m ON m.mid = r.mid WHERE r.mid IN (SELECT value FROM json_each(?))',
+    key: 'mid',
+    counter: 'person',
   },
   3: {
-    from: `SELECT c.*, m.face, m.uptime FROM companies c JOIN members m ON m.mid = c.mid WHERE m.spacesta = 2`,
-    order: 'ORDER BY m.uptime DESC, c.mid DESC',
+    list: { from: 'companies c', id: 'c.mid', order: 'c.list_time DESC, c.mid DESC', words: 'company_words' },
+    filters: { area: 'c.area', trade: 'c.trade', cosize: 'c.cosize', welfare: 'c.welfare' },
+    keyword: ['company', 'c.company'],
+    row: 'SELECT c.*, m.face, m.uptime FROM companies c JOIN members m ON m.mid = c.mid WHERE c.mid IN (SELECT value FROM json_each(?))',
+    key: 'mid',
+    counter: 'company',
   },
 };
 
-function conditions(tid: number, query: Fields, params: Record<string, unknown>): string {
-  const filter = filters[tid];
-  if (!filter) return '';
-  let sql = '';
-  for (const [name, column] of Object.entries(filter.columns)) {
+function criteria(kind: Kind, query: Fields): Criteria {
+  const found: Criteria = { conditions: [], params: {} };
+  for (const [name, column] of Object.entries(kind.filters)) {
     const value = query[name];
     if (!value) continue;
-    params[name] = value;
+    found.params[name] = value;
     // Welfare is a comma list: match one whole item of it.
-    sql += name === 'welfare'
-      ? ` AND instr(',' || ${column} || ',', ',' || @${name} || ',') > 0`
-      : ` AND ${column} = @${name}`;
+    found.conditions.push(name === 'welfare'
+      ? `instr(',' || ${column} || ',', ',' || @${name} || ',') > 0`
+      : `${column} = @${name}`);
   }
-  if (query.q) {
-    params.q = likePattern(query.q);
-    sql += ` AND ${filter.keyword} LIKE @q ESCAPE '\\'`;
-  }
-  return sql;
+  if (query.q) found.keyword = { text: query.q.trim(), columns: [kind.keyword[0]], like: [kind.keyword[1]] };
+  return found;
+}
+
+/** The rows of the ids, in the ids' order. */
+function rowsOf<Row extends { id?: unknown; mid?: unknown }>(db: Db, sql: string, ids: number[], key: 'id' | 'mid'): Row[] {
+  const byId = new Map(db.prepare<Row>(sql).all(JSON.stringify(ids)).map((r) => [Number(r[key]), r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is Row => r !== undefined);
 }
 
 function rowOf(tid: number, r: Record<string, unknown>, origin: string, now: number): Reply {
@@ -123,15 +140,6 @@ function rowOf(tid: number, r: Record<string, unknown>, origin: string, now: num
   return {
     mid: r.mid, face, company: r.company, cosize: r.cosize, trade: r.trade, area: r.area,
     welfare: welfareHtml(String(r.welfare ?? '')),
-  };
-}
-
-export function siteCounters(db: Db): Reply {
-  const n = (sql: string) => db.prepare<{ n: number }>(sql).get()?.n ?? 0;
-  return {
-    company: n("SELECT COUNT(*) AS n FROM companies c JOIN members m ON m.mid = c.mid WHERE m.spacesta = 2"),
-    recruit: n('SELECT COUNT(*) AS n FROM postings p JOIN members m ON m.mid = p.mid WHERE p.arcrank = 0 AND m.spacesta = 2'),
-    person: n("SELECT COUNT(*) AS n FROM resumes r JOIN members m ON m.mid = r.mid WHERE m.spacesta = 2 AND m.mtype = '个人'"),
   };
 }
 
@@ -152,17 +160,18 @@ function listing(req: ApiRequest): Reply {
   const candidates = listCandidates(query.timestamp ?? '', site.apikey, [tid, 1], [query.PageSize ?? '10']);
   const check = checkSign(query.sign ?? '', query.timestamp ?? '', candidates, site.now());
   if (check !== 'ok') return refuse(1, signRefusals[check]);
-  const base = bases[tid];
-  if (!base) return refuse(2, '没有这个栏目');
+  const kind = kinds[tid];
+  if (!kind) return refuse(2, '没有这个栏目');
   if (query.q && length(query.q) > 50) return refuse(2, '关键词太长');
   const now = site.now();
-  const params: Record<string, unknown> = { now };
-  const where = conditions(tid, query, params);
-  const total = site.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM (${base.from}${where})`).get(params)?.n ?? 0;
-  const rows = site.db
-    .prepare(`${base.from}${where} ${base.order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: pg.size, offset: pg.offset });
-  return listReply(rows.map((r) => rowOf(tid, r, req.origin, now)), total, pg.size, siteCounters(site.db));
+  if (tid === 1) refreshPins(site.db, now);
+  const counts = boardCounts(site.db);
+  const wanted = criteria(kind, query);
+  // A whole list is as long as its counter says.
+  const size = wanted.conditions.length || wanted.keyword ? undefined : counts[kind.counter];
+  const found = findPage(site.db, kind.list, wanted, pg, size);
+  const rows = rowsOf<Record<string, unknown>>(site.db, kind.row, found.ids, kind.key);
+  return listReply(rows.map((r) => rowOf(tid, r, req.origin, now)), found.total, pg.size, counts);
 }
 
 function search(req: ApiRequest): Reply {
@@ -176,18 +185,17 @@ function search(req: ApiRequest): Reply {
   if (length(q) < 2) return refuse(-1, '关键词不能少于2个字');
   if (length(q) > 30) return refuse(-1, '关键词不能超过30个字');
   const now = site.now();
-  const params = { now, q: likePattern(q) };
-  const where = ` AND (p.title LIKE @q ESCAPE '\\' OR p.types LIKE @q ESCAPE '\\' OR c.company LIKE @q ESCAPE '\\')`;
-  const total = site.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM (${boardPostings}${where})`).get(params)?.n ?? 0;
-  const rows = site.db
-    .prepare<PostingListRow>(`${boardPostings}${where} ${boardOrder} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: pg.size, offset: pg.offset });
+  refreshPins(site.db, now);
+  const found = findPage(site.db, board, {
+    conditions: [], params: {}, keyword: { text: q, columns: ['title', 'types', 'company'], like: ['p.title', 'p.types', 'c.company'] },
+  }, pg);
+  const rows = rowsOf<PostingListRow>(site.db, boardPosting, found.ids, 'id');
   const lists = rows.map((r) => {
     const row = postingRow(r, req.origin, now);
     delete row.ature;
     return row;
   });
-  return listReply(lists, total, pg.size);
+  return listReply(lists, found.total, pg.size);
 }
 
 export function listingRoutes(endpoints: Endpoints): void {

@@ -65,13 +65,14 @@ function box(table: 'messages' | 'notices') {
     const ids = (req.query.ids ?? '').split(',').map((s) => id(s));
     if (ids.length === 0 || ids.length > 100 || ids.includes(0)) return refuse(2, badParameter);
     const { db } = req.site;
+    let removed = 0;
     db.transaction(() => {
       for (const one of ids) {
-        db.prepare(`UPDATE ${table} SET to_removed = 1 WHERE id = ? AND toid = ?`).run(one, mid);
-        db.prepare(`UPDATE ${table} SET from_removed = 1 WHERE id = ? AND fromid = ?`).run(one, mid);
+        removed += db.prepare(`UPDATE ${table} SET to_removed = 1 WHERE id = ? AND toid = ? AND to_removed = 0`).run(one, mid).changes;
+        removed += db.prepare(`UPDATE ${table} SET from_removed = 1 WHERE id = ? AND fromid = ? AND from_removed = 0`).run(one, mid).changes;
       }
     })();
-    return { code: 200, msg: '信息删除成功！' };
+    return removed ? { code: 200, msg: '信息删除成功！' } : refuse(1, '信息不存在或已删除');
   };
   return { list, read, remove };
 }
@@ -219,14 +220,14 @@ export function messageRoutes(endpoints: Endpoints): void {
   const notices = box('notices');
   endpoints
     .add('/user/pm.php', { dopost: 'read' }, messages.read)
-    .add('/user/pm.php', { dopost: 'remove' }, messages.remove)
-    .add('/user/pm.php', { dopost: 'savesend' }, sendMessage)
-    .add('/user/pm.php', { dopost: 'request' }, requestAccess)
+    .add('/user/pm.php', { dopost: 'remove' }, messages.remove, 'write')
+    .add('/user/pm.php', { dopost: 'savesend' }, sendMessage, 'write')
+    .add('/user/pm.php', { dopost: 'request' }, requestAccess, 'write')
     .add('/user/pm.php', { folder: 'inbox' }, messages.list)
     .add('/user/pm_switch.php', { dopost: 'read' }, notices.read)
-    .add('/user/pm_switch.php', { dopost: 'remove' }, notices.remove)
-    .add('/user/pm_switch.php', { dopost: 'savesend' }, invite)
-    .add('/user/pm_switch.php', { dopost: 'send' }, deliver)
+    .add('/user/pm_switch.php', { dopost: 'remove' }, notices.remove, 'write')
+    .add('/user/pm_switch.php', { dopost: 'savesend' }, invite, 'write')
+    .add('/user/pm_switch.php', { dopost: 'send' }, deliver, 'write')
     .add('/user/pm_switch.php', { folder: 'inbox' }, notices.list)
-    .add('/user/pay.php', { action: 'onsend' }, payDelivery);
+    .add('/user/pay.php', { action: 'onsend' }, payDelivery, 'write');
 }

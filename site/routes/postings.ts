@@ -219,12 +219,12 @@ export function postingRoutes(endpoints: Endpoints): void {
   // The two posting forms send an empty sign; the session and the form token vouch for them.
   endpoints
     .add('/user/content_list.php', {}, list)
-    .add('/user/archives_do.php', { dopost: 'delArc' }, remove)
-    .add('/user/archives_do.php', { dopost: 'switArc' }, switchBoard)
-    .add('/user/pay.php', { action: 'shuaxin' }, refreshPosting)
-    .add('/user/pay.php', { action: 'stick' }, pinPosting)
-    .add('/user/archives_add.php', { post: 'save' }, publish)
+    .add('/user/archives_do.php', { dopost: 'delArc' }, remove, 'write')
+    .add('/user/archives_do.php', { dopost: 'switArc' }, switchBoard, 'write')
+    .add('/user/pay.php', { action: 'shuaxin' }, refreshPosting, 'write')
+    .add('/user/pay.php', { action: 'stick' }, pinPosting, 'write')
+    .add('/user/archives_add.php', { post: 'save' }, publish, 'write')
     .add('/user/archives_add.php', { model: '1' }, addForm)
-    .add('/user/archives_edit.php', { post: 'save' }, saveEdit)
+    .add('/user/archives_edit.php', { post: 'save' }, saveEdit, 'write')
     .add('/user/archives_edit.php', { model: '1' }, editForm);
 }

@@ -5,6 +5,7 @@ import { areaCentre, enums, field, isChoice, menuField, welfareList, type EnumFi
 import { formToText, textToForm } from '../format.ts';
 import { length } from '../input.ts';
 import { company, findMember, person, type MemberRow } from '../members.ts';
+import { nameTaken } from '../names.ts';
 import { pictureRefs, pictures } from '../pictures.ts';
 import { answer, notLoggedIn, ok, refuse, type Reply } from '../reply.ts';
 import { formToken, validToken } from '../token.ts';
@@ -130,8 +131,7 @@ function saveCompany(req: ApiRequest, m: MemberRow): Reply {
   if (!/^[\d\-+ ]{7,20}$/.test(row.mobile ?? '')) return refuse(3, '请输入正确的HR招聘电话');
   if (row.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(row.email)) return refuse(3, '请输入正确的HR招聘邮箱');
   const { db } = req.site;
-  const taken = db.prepare('SELECT 1 FROM companies WHERE company = ? AND mid <> ?').get(row.company, m.mid);
-  if (taken) return refuse(3, '该公司名称已被其他企业使用，如有疑问请联系客服');
+  if (nameTaken(db, 'company', row.company ?? '', m.mid)) return refuse(3, '该公司名称已被其他企业使用，如有疑问请联系客服');
   if (!db.prepare('SELECT 1 FROM companies WHERE mid = ?').get(m.mid)) {
     const [latitude, longitude] = areaCentre(row.area ?? '');
     db.prepare('INSERT INTO companies (mid, latitude, longitude) VALUES (?, ?, ?)').run(m.mid, latitude, longitude);
@@ -159,7 +159,7 @@ function save(req: ApiRequest): Reply {
 export function profileRoutes(endpoints: Endpoints): void {
   // The page sends the fixed sign "1" (the posting form's prefill an empty one); the session names the member.
   endpoints
-    .add('/user/edit_fullinfo.php', { dopost: 'edit' }, save)
-    .add('/user/edit_fullinfo.php', { dopost: 'save' }, save)
+    .add('/user/edit_fullinfo.php', { dopost: 'edit' }, save, 'write')
+    .add('/user/edit_fullinfo.php', { dopost: 'save' }, save, 'write')
     .add('/user/edit_fullinfo.php', { model: '1' }, load);
 }

@@ -128,9 +128,9 @@ function promotion(req: ApiRequest): Reply {
 export function walletRoutes(endpoints: Endpoints): void {
   endpoints
     .add('/user/buy.php', {}, catalogue)
-    .add('/user/index_do.php', { fmdo: 'user', dopost: 'money2s' }, convert)
+    .add('/user/index_do.php', { fmdo: 'user', dopost: 'money2s' }, convert, 'write')
     .add('/user/index_do.php', { fmdo: 'purl' }, promotion)
     .add('/user/buy_action.php', {}, orderLookup)
     .add('/system/sdks/WeixinApp/payapp.php', {}, preparePayment)
-    .add('/system/sdks/WeixinPay/payok.php', {}, paidReport);
+    .add('/system/sdks/WeixinPay/payok.php', {}, paidReport, 'write');
 }

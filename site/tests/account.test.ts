@@ -1,8 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { deflateSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { detailSign, memberSign, mids, testSite, ts } from './helpers.ts';
+import { detailSign, memberSign, mids, testSite, tinyPng, ts, uploadPicture } from './helpers.ts';
 
 const site = testSite();
 const db = site.app.site.db;
@@ -10,31 +9,8 @@ afterAll(() => site.app.close());
 
 const member = (mid: number) => db.prepare<Record<string, unknown>>('SELECT * FROM members WHERE mid = ?').get(mid);
 
-function tinyPng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'latin1');
-    data.copy(out, 8);
-    return out;
-  };
-  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from([0, 23, 119, 255]))), chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function upload(url: string, cookie: string, mid: number, file: Buffer, filename: string) {
-  const boundary = 'qvboundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="mid"\r\n\r\n${mid}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return site.app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie }, payload });
-}
+const upload = (url: string, cookie: string, mid: number, file: Buffer, filename: string) =>
+  uploadPicture(site.app, url, cookie, mid, [{ file, filename }]);
 
 describe('picture uploads', () => {
   it('stores an image under a new name and serves it back', async () => {

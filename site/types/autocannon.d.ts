@@ -1,9 +1,10 @@
-// The parts of autocannon that the site benchmark uses (the package ships no type declarations).
+// The parts of autocannon that the site benchmarks use (the package ships no type declarations).
 declare module 'autocannon' {
   interface Options {
     url: string;
     method?: string;
     headers?: Record<string, string>;
+    body?: string;
     connections?: number;
     duration?: number;
   }
@@ -18,6 +19,9 @@ declare module 'autocannon' {
     latency: Histogram;
     errors: number;
     non2xx: number;
+    '2xx': number;
+    /** Replies by HTTP status. */
+    statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;
