@@ -11,6 +11,7 @@ import { build } from 'vite';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../e2e/chromium.ts';
 import { buildSite } from '../site/server.ts';
+import { policyDirectives, policyHeader } from '../site/policy.ts';
 import { precompress, VUE_DEFINES } from '../scripts/buildConfig.ts';
 import { firstPageScripts } from './firstPageScripts.ts';
 
@@ -174,7 +175,10 @@ async function benchSite(dataDir: string) {
   await buildBareVue(bareDir);
   const site = buildSite({ distDir: 'dist', dbFile: join(dataDir, 'site.sqlite'), quiet: true });
   const floorHtml = floorPage();
-  site.get('/bench/floor.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(floorHtml));
+  // The site's content policy names the inline blocks of the app's page; the floor's are its own.
+  const floorPolicy = policyHeader(policyDirectives(floorHtml, { map: false }));
+  site.get('/bench/floor.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', floorPolicy).send(floorHtml));
   site.register(fastifyStatic, { root: resolve(bareDir), prefix: BARE_VUE, decorateReply: false, preCompressed: true });
   await site.listen({ port: 0, host: '127.0.0.1' });
   const address = site.server.address();
