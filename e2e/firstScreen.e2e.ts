@@ -136,4 +136,14 @@ describe('first screen', () => {
     expect(reports).toEqual([]);
     expect(await rows(page).count()).toBe(10);
   });
+
+  it('gives a phone that can share its share button, which the first screen rendered at build time lacks', async () => {
+    const page = await browser.blank({ worker: false });
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: async () => {} }));
+    const reports = mismatchReports(page);
+    await page.goto(browser.siteUrl);
+    await rows(page).first().waitFor();
+    expect(await page.locator('header').getByRole('button', { name: '分享' }).count()).toBe(1);
+    expect(reports).toEqual([]);
+  });
 });
