@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import registrationPage from './reg_new';
 import { fakeContext } from '../../testing/fakeContext';
 import { createImageCaptcha } from '../../platform/captcha';
-import { parseAddress } from '../../app/address';
+import { parseAddress } from '../../base/address';
 
 const PHONE = '13800001111';
 const CODE_PATH = '/user/inc/inc_code.php?';
