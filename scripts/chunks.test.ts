@@ -109,6 +109,16 @@ describe('the build, as the browser loads it', () => {
     expect(stray(filesFor(firstPage()), shownBy(firstPage()))).toEqual([]);
   });
 
+  // Vue's renderer is the largest part of the first page: the entry and the page's unit, which
+  // send its requests, must run without it, even though the entry imports Vue for its reactivity.
+  it('the entry and the first page\'s unit need no file that holds Vue\'s renderer', () => {
+    const [unit] = pageModules(ENTRY_ROUTE);
+    const renderer = (files: Set<string>) =>
+      app.chunks.filter((chunk) => files.has(chunk.fileName) && chunk.moduleIds.some((id) => /node_modules\/@vue\/runtime-(core|dom)\//.test(id))).map((chunk) => chunk.name);
+    expect(renderer(filesFor([app.entry, unit!]))).toEqual([]);
+    expect(renderer(filesFor([shell()]))).toEqual(['shell']);
+  });
+
   it('index.html names every file of the first page, so none waits for another to be read', () => {
     const named = [...app.html.matchAll(/<(?:script[^>]+src|link rel="modulepreload"[^>]+href)="\.\/([^"]+)"/g)].map((match) => match[1]!);
     expect(new Set(named)).toEqual(filesFor(firstPage()));
