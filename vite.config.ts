@@ -2,11 +2,17 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress, VUE_DEFINES } from './scripts/buildConfig.ts';
 import { pageChunks } from './scripts/chunks.ts';
+import { installableApp } from './scripts/installableApp.ts';
 
 // The app is served from any folder of the site, so every address in the build is relative.
 export default defineConfig({
   base: './',
-  plugins: [vue(), pageChunks({ pageTable: 'app/pageTable.ts', shell: 'app/mountShell.ts', firstPage: 'pages/index/index' }), precompress()],
+  plugins: [
+    vue(),
+    pageChunks({ pageTable: 'app/pageTable.ts', shell: 'app/mountShell.ts', firstPage: 'pages/index/index' }),
+    precompress(),
+    installableApp(),
+  ],
   define: VUE_DEFINES,
   publicDir: 'public',
   build: {

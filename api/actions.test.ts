@@ -29,7 +29,7 @@ describe('action replies', () => {
 
 describe('one action at a time', () => {
   const request = { path: '/user/pm.php', query: [['mod', 1]] as const };
-  const sent = (fake: ReturnType<typeof fakeContext>) => fake.sentTo('/user/pm.php');
+  const sent = (fake: ReturnType<typeof fakeContext>) => fake.sentTo(request.path);
 
   it('sends nothing while a request is out, and is ready again once its reply is handled', async () => {
     const fake = fakeContext();
@@ -38,10 +38,10 @@ describe('one action at a time', () => {
     void guard.send(request, handlers);
     void guard.send(request, handlers);
     expect([sent(fake).length, guard.busy()]).toEqual([1, true]);
-    await sent(fake)[0]!.reply({ code: 2, msg: '请稍后' });
+    await fake.reply(request.path, { code: 2, msg: '请稍后' });
     expect(guard.busy()).toBe(false);
     void guard.send(request, handlers);
-    await sent(fake)[1]!.reply({ code: 0 });
+    await fake.reply(request.path, { code: 0 });
     void guard.send(request, handlers);
     expect([guard.busy(), sent(fake).length, fake.noticeTexts()]).toEqual([true, 3, ['请稍后', '成功']]);
   });
@@ -51,7 +51,7 @@ describe('one action at a time', () => {
     const guard = createActionGuard(fake.ctx);
     const handlers = { success: () => moveLater(fake.ctx, 1500, () => fake.ctx.stack.push('pages/user/login')) };
     void guard.send(request, handlers);
-    await sent(fake)[0]!.reply({ code: 0 });
+    await fake.reply(request.path, { code: 0 });
     fake.clock.advance(1499);
     void guard.send(request, handlers);
     expect([guard.busy(), sent(fake).length, fake.moves]).toEqual([true, 1, []]);
@@ -72,7 +72,7 @@ describe('one action at a time', () => {
       await send(request);
       steps.push('after the reply');
     });
-    await end(sent(fake)[0]!);
+    await end(fake.request(request.path));
     expect([guard.busy(), steps, fake.noticeTexts()]).toEqual([false, [], []]);
   });
 
@@ -81,7 +81,8 @@ describe('one action at a time', () => {
     const guard = createActionGuard(fake.ctx);
     for (const key of ['row 1', 'row 2', 'row 1']) void guard.send(request, { success: () => {} }, key);
     expect([sent(fake).length, guard.busy('row 1'), guard.busy('row 2'), guard.busy()]).toEqual([2, true, true, false]);
-    await sent(fake)[1]!.reply({ code: 0 });
+    const [, row2] = fake.out(request.path);
+    await row2!.reply({ code: 0 });
     expect([guard.busy('row 1'), guard.busy('row 2')]).toEqual([true, false]);
   });
 });

@@ -18,7 +18,6 @@ export interface DetailParams {
   sign: string;
 }
 
-/** `DetailQuery`. */
 export function detailQuery(kind: DetailKind, { id, cid, suid = '', timestamp, sign }: DetailParams): SiteRequest {
   const reader: QueryPart[] = kind === 'company' ? [] : kind === 'resume' ? [['person', 1], ['uid', suid]] : [['uid', suid]];
   return { path: DETAIL_PATH, query: [['aid', id], ['cid', cid], ['mod', 1], ...reader, ['timestamp', timestamp], ['sign', sign]] };

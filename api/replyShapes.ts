@@ -41,8 +41,9 @@ export function readsAs(kind: FieldKind, value: unknown): boolean {
   }
 }
 
-// The member record, copied into each page's session by field set (A, then B, then C).
-export const MEMBER_FIELD_SET_A = [
+// The member record as the gates copy it into a page's session: its own fields, then the message
+// counters, then the rank, as far as the page's gate asks.
+export const MEMBER_RECORD_FIELDS = [
   'mid', 'mtype', 'userid', 'uname', 'phone', 'sex', 'uptime', 'exptime', 'money', 'email', 'scores',
   'matt', 'spacesta', 'face', 'jointime', 'joinip', 'logintime', 'loginip', 'send_max', 'user_money',
   'pmid', 'infosub', 'infomid', 'infonid', 'infouid',
@@ -52,7 +53,7 @@ export const MEMBER_COUNTERS = ['infopms', 'infosms'] as const;
 export const MEMBER_RANK = ['memrank', 'memhonor'] as const;
 
 export const MEMBER_INFO: Shape = {
-  ...texts(...MEMBER_FIELD_SET_A, ...MEMBER_RANK),
+  ...texts(...MEMBER_RECORD_FIELDS, ...MEMBER_RANK),
   // The home page and the posting list act on the review state by its value.
   spacesta: number,
   ...Object.fromEntries(MEMBER_COUNTERS.map((name) => [name, number])),

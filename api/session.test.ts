@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSession, logoutToHome, logoutToLogin, runGate } from './session';
 import { fakeContext } from '../testing/fakeContext';
+import { memberInfoPath } from '../testing/fixtures';
 import { PAGE_GATES } from './gates';
 
 const record = {
@@ -12,14 +13,14 @@ describe('member gates', () => {
   it('a soft gate with nothing stored sends no member-info query and stays', () => {
     const fake = fakeContext();
     const session = createSession();
-    expect(runGate(fake.ctx, session, { hard: false, fields: 'A' })).toBe(false);
+    expect(runGate(fake.ctx, session, { hard: false, fields: 'record' })).toBe(false);
     expect(fake.requests).toHaveLength(0);
     expect(fake.moves).toHaveLength(0);
   });
 
   it('a hard gate with nothing stored relaunches at the login page and sends nothing', () => {
     const fake = fakeContext();
-    runGate(fake.ctx, createSession(), { hard: true, fields: 'C' });
+    runGate(fake.ctx, createSession(), { hard: true, fields: 'record+counters+rank' });
     expect(fake.moves).toEqual([{ move: 'relaunch', address: 'pages/user/login', at: 0 }]);
     expect(fake.requests).toHaveLength(0);
   });
@@ -35,30 +36,30 @@ describe('member gates', () => {
   it('sends the member-info query with the stored id', () => {
     const fake = fakeContext({ store: { SUID: 7 } });
     const session = createSession();
-    runGate(fake.ctx, session, { hard: true, fields: 'A' });
+    runGate(fake.ctx, session, { hard: true, fields: 'record' });
     expect(session.suid).toBe('7');
-    expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/user/api.php?format=memInfo&suid=7', undefined]]);
+    expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', memberInfoPath('7'), undefined]]);
   });
 
   it.each([
-    ['A', { uname: '张三', infosms: '', infopms: '', memrank: '' }],
-    ['B', { uname: '张三', infosms: '3', infopms: '', memrank: '' }],
-    ['C', { uname: '张三', infosms: '3', infopms: '', memrank: '普通会员' }],
-  ] as const)('field set %s copies its fields, counters only when not 0', async (fields, expected) => {
+    ['record', { uname: '张三', infosms: '', infopms: '', memrank: '' }],
+    ['record+counters', { uname: '张三', infosms: '3', infopms: '', memrank: '' }],
+    ['record+counters+rank', { uname: '张三', infosms: '3', infopms: '', memrank: '普通会员' }],
+  ] as const)('a gate of %s copies those fields, counters only when not 0', async (fields, expected) => {
     const fake = fakeContext({ store: { SUID: '7' } });
     const session = createSession();
     runGate(fake.ctx, session, { hard: false, fields });
-    await fake.requests[0]!.reply(record);
+    await fake.reply(memberInfoPath('7'), record);
     expect({ uname: session.uname, infosms: session.infosms, infopms: session.infopms, memrank: session.memrank }).toEqual(expected);
   });
 
   it('a zero counter keeps the value the page had', async () => {
     const fake = fakeContext({ store: { SUID: '7' } });
     const session = createSession();
-    runGate(fake.ctx, session, { hard: true, fields: 'B' });
-    await fake.requests[0]!.reply({ infopms: 3 });
-    runGate(fake.ctx, session, { hard: true, fields: 'B' });
-    await fake.requests[1]!.reply({ infopms: '0' });
+    runGate(fake.ctx, session, { hard: true, fields: 'record+counters' });
+    await fake.reply(memberInfoPath('7'), { infopms: 3 });
+    runGate(fake.ctx, session, { hard: true, fields: 'record+counters' });
+    await fake.reply(memberInfoPath('7'), { infopms: '0' });
     expect(session.infopms).toBe(3);
   });
 
@@ -66,8 +67,8 @@ describe('member gates', () => {
     const fake = fakeContext({ store: { SUID: '7' } });
     const session = createSession();
     session.sex = '女';
-    runGate(fake.ctx, session, { hard: true, fields: 'B', except: ['sex', 'email'] });
-    await fake.requests[0]!.reply({ mid: 7, sex: '男', email: 'a@b.c' });
+    runGate(fake.ctx, session, { hard: true, fields: 'record+counters', except: ['sex', 'email'] });
+    await fake.reply(memberInfoPath('7'), { mid: 7, sex: '男', email: 'a@b.c' });
     expect([session.mid, session.sex, session.email, session.uname]).toEqual([7, '女', '', '']);
   });
 });

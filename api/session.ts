@@ -2,24 +2,24 @@ import { reactive } from 'vue';
 import type { PageContext } from './PageContext';
 import { moveLater } from './actions';
 import { isText, num, text, type Reply } from './reply';
-import { MEMBER_COUNTERS as COUNTERS, MEMBER_FIELD_SET_A as FIELD_SET_A, MEMBER_RANK as RANK } from './replyShapes';
+import { MEMBER_COUNTERS as COUNTERS, MEMBER_RECORD_FIELDS as RECORD, MEMBER_RANK as RANK } from './replyShapes';
 import type { SiteRequest } from './SiteApi';
 
-export type MemberField = (typeof FIELD_SET_A)[number] | (typeof COUNTERS)[number] | (typeof RANK)[number];
-export type FieldSet = 'A' | 'B' | 'C';
+export type MemberField = (typeof RECORD)[number] | (typeof COUNTERS)[number] | (typeof RANK)[number];
+/** What a gate copies of the member record: its own fields, and the message counters, and the rank. */
+export type MemberFields = 'record' | 'record+counters' | 'record+counters+rank';
 
 /** A page's copy of the logged-in state: the stored member id and the member record's fields. */
 export type Session = { suid: string } & Record<MemberField, string | number>;
 
 export function createSession(): Session {
   const session = { suid: '' } as Session;
-  for (const name of [...FIELD_SET_A, ...COUNTERS, ...RANK]) session[name] = '';
+  for (const name of [...RECORD, ...COUNTERS, ...RANK]) session[name] = '';
   return reactive(session) as Session;
 }
 
 export const MEMBER_INFO_PATH = '/user/api.php';
 
-/** The member-info query for a member id. */
 export const memberInfoRequest = (suid: string): SiteRequest => ({ path: MEMBER_INFO_PATH, query: [['format', 'memInfo'], ['suid', suid]] });
 
 function copyField(session: Session, reply: Reply, name: MemberField): void {
@@ -27,21 +27,21 @@ function copyField(session: Session, reply: Reply, name: MemberField): void {
   if (isText(value)) session[name] = value;
 }
 
-/** Copies a member record into the page's session by field set; fields the reply lacks stay as they were. */
-export function copyMemberInfo(session: Session, reply: Reply, fields: FieldSet, except: readonly MemberField[] = []): void {
+/** Copies the wanted part of a member record into the page's session; fields the reply lacks stay as they were. */
+export function copyMemberInfo(session: Session, reply: Reply, fields: MemberFields, except: readonly MemberField[] = []): void {
   const wanted = (name: MemberField) => !except.includes(name);
-  for (const name of FIELD_SET_A) if (wanted(name)) copyField(session, reply, name);
-  if (fields === 'A') return;
+  for (const name of RECORD) if (wanted(name)) copyField(session, reply, name);
+  if (fields === 'record') return;
   for (const name of COUNTERS) {
     if (wanted(name) && name in reply && num(reply[name]) !== 0) copyField(session, reply, name);
   }
-  if (fields === 'C') for (const name of RANK) if (wanted(name)) copyField(session, reply, name);
+  if (fields === 'record+counters+rank') for (const name of RANK) if (wanted(name)) copyField(session, reply, name);
 }
 
 export interface GateOptions {
   /** A hard gate sends a visitor to the login page; a soft gate lets the visitor stay. */
   hard: boolean;
-  fields: FieldSet;
+  fields: MemberFields;
   except?: readonly MemberField[];
   /** The page's own step after the fields are copied. */
   onReply?: (reply: Reply) => void;

@@ -16,6 +16,14 @@ import { deviceStore } from '../platform/kvStore';
 import { browserUi, loadWidgets } from '../platform/ui';
 import { connectRichText, loadSanitiser } from '../components/richText';
 import { browserClock, browserDevice } from '../platform/device';
+import { connection } from '../platform/connection';
+import { registerWorker } from './serviceWorker';
+
+/** A page whose code did not arrive does not open; the frame says that the network is down. */
+function codeLost(error: unknown): never {
+  connection.lost = true;
+  throw error;
+}
 
 function pageFactory(context: () => PageContext): PageFactory {
   return {
@@ -23,10 +31,10 @@ function pageFactory(context: () => PageContext): PageFactory {
     async create(route) {
       // The stack opens only the routes it could describe.
       const { load } = findPage(route)!;
-      const view = load.view();
+      const view = load.view().catch(codeLost);
       // The stack reads the view once the unit is in; a unit that fails leaves it unread.
       view.catch(() => {});
-      return { unit: (await load.unit())(context()), view };
+      return { unit: (await load.unit().catch(codeLost))(context()), view };
     },
   };
 }
@@ -83,6 +91,7 @@ async function start(): Promise<void> {
   // Fetch the pop-up widgets once the first page is on screen, before anyone needs them; a
   // failed fetch is tried again when the first widget is asked for.
   setTimeout(() => loadWidgets().catch(() => {}), 1500);
+  registerWorker();
 }
 
 void start();

@@ -3,7 +3,7 @@
 // that does the same with one component, for what the framework alone costs. All three come from
 // the demo site over the same throttled network and run in turn in one browser under a 4× CPU
 // slowdown, each time with an empty cache.
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -58,7 +58,7 @@ fetch('/settings.json').then((r) => r.json()).then((settings) => {
 </script></body></html>`;
 }
 
-interface Timing {
+export interface Timing {
   firstRow: number;
   /** The app's first page on screen, before its rows (the floor has none). */
   firstPage: number;
@@ -68,7 +68,7 @@ interface Timing {
  * Opens `url` once with an empty cache, or, for a returning phone, a second time after a first
  * visit has filled the cache, and times that opening.
  */
-async function measure(browser: Browser, url: string, returning = false): Promise<Timing> {
+export async function measure(browser: Browser, url: string, returning = false): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -94,13 +94,61 @@ async function measure(browser: Browser, url: string, returning = false): Promis
     await shown;
     return { firstRow: reported['first-row']!, firstPage: reported['first-page'] ?? Number.NaN };
   };
-  if (returning) await open();
+  if (returning) {
+    await open();
+    if (await workerInstalled(page)) await throttleWorker(browser, cdp);
+  }
   const timing = await open();
   await context.close();
   return timing;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/**
+ * Resolves once the app's worker controls the page and keeps the settings, as after a first
+ * start; false for a page that has registered no worker 3 s after it has loaded.
+ */
+async function workerInstalled(page: Page): Promise<boolean> {
+  await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: 60_000 });
+  for (let tries = 0; tries < 600; tries += 1) {
+    const state = await page.evaluate(async () => {
+      if (!(await navigator.serviceWorker.getRegistration())) return 'none';
+      return navigator.serviceWorker.controller && (await caches.has('settings')) ? 'installed' : 'installing';
+    });
+    if (state === 'installed') return true;
+    // The page registers its worker as it finishes loading, which takes the browser a moment.
+    if (state === 'none' && tries >= 30) return false;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the app\'s worker did not take over');
+}
+
+/**
+ * Puts the app's worker on the same slow network: what it fetches for the page (index.html and
+ * settings.json) would otherwise leave at full speed. The worker keeps running between the two
+ * openings, so its start-up is not in the figure; on a phone the request for index.html goes
+ * out while the worker starts (navigation preload).
+ */
+async function throttleWorker(browser: Browser, pageSession: CDPSession): Promise<void> {
+  const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const worker = targetInfos.find((target) => target.type === 'service_worker' && target.browserContextId === targetInfo.browserContextId);
+  if (!worker) throw new Error('the app\'s worker is not running');
+  const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+  let id = 0;
+  const answered = new Map<number, () => void>();
+  session.on('Target.receivedMessageFromTarget', ({ message }) => answered.get((JSON.parse(message) as { id?: number }).id ?? 0)?.());
+  const send = async (method: string, params: object) => {
+    id += 1;
+    const answer = new Promise<void>((resolve) => answered.set(id, resolve));
+    await session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    await answer;
+  };
+  await send('Network.enable', {});
+  await send('Network.emulateNetworkConditions', SLOW_NETWORK);
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const BARE_VUE = '/bench/bare-vue/';
 
@@ -125,10 +173,13 @@ async function benchSite(dataDir: string) {
   return { app: `${url}/`, floor: `${url}/bench/floor.html`, bareVue: `${url}${BARE_VUE}`, close: () => site.close() };
 }
 
+export const launchBrowser = () =>
+  chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+
 export async function benchFirstRow(): Promise<Record<string, number>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-bench-'));
   const site = await benchSite(dataDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await launchBrowser();
   try {
     const runs = { app: [] as Timing[], appReturning: [] as Timing[], bareVue: [] as Timing[], floor: [] as Timing[] };
     for (let run = 0; run < RUNS; run += 1) {
@@ -144,7 +195,7 @@ export async function benchFirstRow(): Promise<Record<string, number>> {
       'app: first posting row, ms (median)': Math.round(median(app)),
       'app: first posting row, ms (fastest)': Math.round(Math.min(...app)),
       'app: first page on screen, ms (median)': Math.round(median(runs.app.map((timing) => timing.firstPage))),
-      'app, returning phone (cached files): first posting row, ms (median)': Math.round(median(firstRows(runs.appReturning))),
+      'app, returning phone (worker installed): first posting row, ms (median)': Math.round(median(firstRows(runs.appReturning))),
       'bare Vue 3 page, ms (median)': Math.round(median(bareVue)),
       'floor: plain DOM page, ms (median)': Math.round(median(floor)),
       'floor: plain DOM page, ms (fastest)': Math.round(Math.min(...floor)),

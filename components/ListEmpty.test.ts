@@ -17,10 +17,10 @@ describe('ListEmpty', () => {
     expect(await shown()).toBe('');
     void list.loading();
     expect(await shown()).toBe('');
-    await fake.requests[0]!.reply({ lists: [], total: 0, pages: 0 });
+    await fake.reply('/apps/list.php', { lists: [], total: 0, pages: 0 });
     expect(await shown()).toBe('暂无内容');
     void list.loading();
-    await fake.requests[1]!.reply({ lists: [{ id: '1' }], total: 1, pages: 1 });
+    await fake.reply('/apps/list.php', { lists: [{ id: '1' }], total: 1, pages: 1 });
     expect(await shown()).toBe('');
   });
 });

@@ -47,7 +47,7 @@ describe('QuickLoginBox', () => {
     const { wrapper, fake } = box(true);
     await wrapper.get('input[placeholder="请输入手机号"]').setValue('13800001111');
     await wrapper.get('.login-form__send').trigger('click');
-    await fake.requests[0]!.reply({ code: 0, msg: '已发送' });
+    await fake.reply('/user/inc/inc_phone.php', { code: 0, msg: '已发送' });
     expect(wrapper.get('.login-form__send').text()).toBe('60s重新发送');
     await wrapper.setProps({ isphone: false });
     await wrapper.get('input[placeholder="用户名/账号"]').setValue('zhangwei');

@@ -38,7 +38,7 @@ describe('isaccount login', () => {
     Object.assign(account.state, { userid: 'zhangwei', pwd: '12345' });
     void account.login();
     fake.clock.advance(200);
-    await fake.requests[0]!.reply({ code: '0', msg: '登录成功', mid: 17 });
+    await fake.reply(LOGIN_PATH, { code: '0', msg: '登录成功', mid: 17 });
     expect(fake.store.get('SUID')).toBe(17);
     expect(fake.noticeTexts()).toEqual(['登录成功']);
     fake.clock.advance(1499);
@@ -55,7 +55,7 @@ describe('isaccount login', () => {
     const { fake, account } = form({ SUID: '3' });
     Object.assign(account.state, { userid: 'zhangwei', pwd: '12345' });
     void account.login();
-    await fake.requests[0]!.reply({ code, msg, mid: 17 });
+    await fake.reply(LOGIN_PATH, { code, msg, mid: 17 });
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);
     expect([fake.store.get('SUID'), fake.moves, account.state.pwd]).toEqual(['3', [], '12345']);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createPhoneForm } from './isphone';
 import { fakeContext } from '../testing/fakeContext';
+import { TEST_PHONE } from '../testing/fixtures';
 
 const CODE_PATH = '/user/inc/inc_phone.php?';
 const LOGIN_PATH = '/user/index_do.php?fmdo=login&mod=1&dopost=phone';
-const PHONE = '13800001111';
 
 function form(fields: { phone?: string; mobile_code?: string } = {}, store: Record<string, string> = {}) {
   const fake = fakeContext({ store });
@@ -15,9 +15,9 @@ function form(fields: { phone?: string; mobile_code?: string } = {}, store: Reco
 
 /** Sends a code request and answers it. */
 async function sendCode(reply: Record<string, unknown>) {
-  const sent = form({ phone: PHONE });
+  const sent = form({ phone: TEST_PHONE });
   void sent.phone.sendCodeBtn();
-  await sent.fake.requests[0]!.reply(reply);
+  await sent.fake.reply(CODE_PATH, reply);
   return sent;
 }
 
@@ -31,7 +31,7 @@ describe('isphone checks', () => {
   });
 
   it('a code of 4 characters is refused after the phone check', () => {
-    const { fake, phone } = form({ phone: PHONE, mobile_code: '1234' });
+    const { fake, phone } = form({ phone: TEST_PHONE, mobile_code: '1234' });
     void phone.login();
     expect(fake.noticeTexts()).toEqual(['请输入短信验证码']);
     expect(fake.requests).toEqual([]);
@@ -49,9 +49,9 @@ describe('isphone checks', () => {
   });
 
   it('logs in without a code having been requested on the form', async () => {
-    const { fake, phone } = form({ phone: PHONE, mobile_code: '12345' }, { SUID: '3' });
+    const { fake, phone } = form({ phone: TEST_PHONE, mobile_code: '12345' }, { SUID: '3' });
     void phone.login();
-    await fake.requests[0]!.reply({ code: 0, msg: '登录成功', mid: '21' });
+    await fake.reply(LOGIN_PATH, { code: 0, msg: '登录成功', mid: '21' });
     fake.clock.advance(1500);
     expect(fake.store.get('SUID')).toBe('21');
     expect(fake.moves).toEqual([{ move: 'relaunch', address: 'pages/user/user', at: 1500 }]);

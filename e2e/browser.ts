@@ -23,9 +23,15 @@ export function useBrowser() {
   const siteUrl = inject('siteUrl');
   return {
     siteUrl,
-    /** Opens the app at a page address ("" for the entry page) in a new phone-sized page. */
-    async open(address = ''): Promise<Page> {
-      const context = await browser!.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    /**
+     * Opens the app at a page address ("" for the entry page) in a new phone-sized page. A test
+     * that routes the app's own files or settings keeps the app's worker out (`worker: false`):
+     * what the worker fetches, the page's routes never see.
+     */
+    async open(address = '', { worker = true } = {}): Promise<Page> {
+      const context = await browser!.newContext({
+        viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: worker ? 'allow' : 'block',
+      });
       const page = await context.newPage();
       pages.push(page);
       await page.goto(`${siteUrl}/${address === '' ? '' : `#/${address}`}`);

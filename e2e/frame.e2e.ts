@@ -29,8 +29,8 @@ describe('app frame', () => {
     expect(page.url()).toContain('#/pages/article/default?id=15&cid=1');
   });
 
-  it('offers a retry instead of a blank page when the start finds no connection', async () => {
-    const page = await browser.open();
+  it('offers a retry instead of a blank page when a first start finds no connection', async () => {
+    const page = await browser.open('', { worker: false });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     for (const file of ['**/settings.json', '**/assets/index-index-*.js', '**/assets/shell-*.js']) {
@@ -47,7 +47,7 @@ describe('app frame', () => {
   // The renderer is the largest file of the first page; the home page's requests must not wait
   // for it, which any import of the renderer's code by the page's unit would make them do.
   it('sends the first page\'s requests before the renderer has arrived', async () => {
-    const page = await browser.open();
+    const page = await browser.open('', { worker: false });
     const order: string[] = [];
     let listed = () => {};
     const listing = new Promise<void>((resolve) => (listed = resolve));
@@ -67,7 +67,7 @@ describe('app frame', () => {
   });
 
   it('shows a clear error instead of a blank page when the settings are broken', async () => {
-    const page = await browser.open();
+    const page = await browser.open('', { worker: false });
     await page.route('**/settings.json', (route) => route.fulfill({ body: '{"host": 5', contentType: 'application/json' }));
     await page.reload();
     await expect.poll(() => page.getByRole('alert').textContent()).toContain('settings.json 不是有效的 JSON');

@@ -2,6 +2,7 @@
 // out, and a next page asked for before it is dropped, whichever order the replies come in.
 import { describe, expect, it } from 'vitest';
 import { fakeContext, type FakeContext, type SentRequest } from '../testing/fakeContext';
+import { pickerTitle, rowIds } from '../testing/fixtures';
 import type { PagedList } from '../api/PagedList';
 import type { PickerOption } from '../api/listing';
 import homePage from './index/index';
@@ -23,11 +24,10 @@ interface ListCase {
   reload: [(page: never) => unknown, (page: never) => unknown];
 }
 
-const title = (name: string): PickerOption => ({ name, value: '' });
 const salary = (value: string) => (page: { onSelected(selection: PickerOption[]): void }) =>
-  page.onSelected([title('职位类别'), title('工作区域'), title('工作性质'), { name: value, salary: value }]);
+  page.onSelected([pickerTitle('职位类别'), pickerTitle('工作区域'), pickerTitle('工作性质'), { name: value, salary: value }]);
 const choose = (key: string, value: string) => (page: { onSelected(selection: PickerOption[]): void }) =>
-  page.onSelected([{ name: value, [key]: value }, title('2'), title('3'), title('4')]);
+  page.onSelected([{ name: value, [key]: value }, pickerTitle('2'), pickerTitle('3'), pickerTitle('4')]);
 const reloadTwice: ListCase['reload'] = [(page: { loading(): unknown }) => page.loading(), (page: { loading(): unknown }) => page.loading()];
 
 function opened<P extends { list: PagedList; loadMore(): unknown }>(page: P, start: (page: P) => void) {
@@ -84,7 +84,6 @@ const CASES: Record<string, ListCase> = {
 };
 
 const rows = (label: string, count = 2) => ({ lists: Array.from({ length: count }, (_, n) => ({ id: `${label}${n}` })), total: count, pages: 2 });
-const shown = (list: PagedList) => list.dataList.map((row) => row.id);
 
 function open(entry: ListCase) {
   const fake = fakeContext({ store: { SUID: '7' } });
@@ -96,26 +95,26 @@ function open(entry: ListCase) {
 describe('the latest load wins', () => {
   it.each(Object.entries(CASES))('%s: the rows of the first load never show under the second', async (_, entry) => {
     for (const order of [[0, 1], [1, 0]]) {
-      const { page, lists } = open(entry);
-      await lists()[0]!.reply(rows('start'));
+      const { fake, page, lists } = open(entry);
+      await fake.reply(entry.path, rows('start'));
       entry.reload[0](page as never);
       entry.reload[1](page as never);
       const [first, second] = lists().slice(1) as [SentRequest, SentRequest];
       expect(lists()).toHaveLength(3);
       const replies: [SentRequest, object][] = [[first, rows('first')], [second, rows('second', 1)]];
       for (const at of order) await replies[at]![0].reply(replies[at]![1]);
-      expect([shown(page.list), page.list.status.value]).toEqual([['second0'], 'done']);
+      expect([rowIds(page.list), page.list.status.value]).toEqual([['second0'], 'done']);
     }
   });
 
   it.each(Object.entries(CASES))('%s: a next page asked for before a new full load is dropped', async (_, entry) => {
-    const { page, lists } = open(entry);
-    await lists()[0]!.reply(rows('start'));
+    const { fake, page, lists } = open(entry);
+    await fake.reply(entry.path, rows('start'));
     void page.loadMore();
     entry.reload[1](page as never);
     const [more, full] = lists().slice(1) as [SentRequest, SentRequest];
     await full.reply(rows('fresh'));
     await more.reply(rows('page2'));
-    expect(shown(page.list)).toEqual(['fresh0', 'fresh1']);
+    expect(rowIds(page.list)).toEqual(['fresh0', 'fresh1']);
   });
 });

@@ -34,15 +34,15 @@ interface Control {
 interface Case {
   /** Opens the page as far as the control; its replies come in before the taps. */
   open(fake: FakeContext): Promise<Control>;
-  /** The request that a tap sends, by the start of its address. */
+  /** The request that a tap sends (see `fakeContext`'s `RequestMatch`). */
   sends: string;
   /** Steps between the first tap and that request (a confirmation, a refused free delivery). */
   lead?(fake: FakeContext): Promise<void>;
 }
 
-/** Answers every request still out whose address starts with `prefix`. */
-async function answer(fake: FakeContext, prefix: string, body: unknown): Promise<void> {
-  for (const request of fake.sentTo(prefix)) await request.reply(body);
+/** Answers every request still out that `match` names. */
+async function answer(fake: FakeContext, match: string, body: unknown): Promise<void> {
+  for (const request of fake.out(match)) await request.reply(body);
 }
 
 async function jobDetail(fake: FakeContext) {
@@ -213,7 +213,7 @@ const CASES: Record<string, Case> = {
     },
   },
   ...Object.fromEntries((['personedit', 'personsave'] as const).map((save) => [`the profile's ${save === 'personedit' ? '保存修改' : '提交审核'}`, {
-    sends: '/user/edit_fullinfo.php?mod=1&dopost=',
+    sends: '/user/edit_fullinfo.php?modid=1',
     async open(fake: FakeContext) {
       const page = profileEditing(fake.ctx);
       page.onLoad();

@@ -1,7 +1,8 @@
 // Draws the app's own artwork (tab icons, picker arrows, the payment mark) from the drawings below into
-// static/images/. Run after changing a drawing: `npx tsx scripts/draw-artwork.ts`.
+// static/images/, and the installed app's icons into public/. Run after changing a drawing:
+// `npx tsx scripts/draw-artwork.ts`.
 import { chromium } from 'playwright-core';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { findChromium } from '../e2e/chromium.ts';
 
 const GREY = '#7A7E83';
@@ -32,24 +33,34 @@ const GREEN = '#1aad19';
 /** The order page's payment mark, 100×30: a tick in a green disc and the payment's name. */
 const PAYMENT_MARK = `<circle cx="15" cy="15" r="11" fill="${GREEN}"/><path d="M9.5 15.5l3.5 3.5 7-7.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/><text x="31" y="20.5" font-size="15" font-weight="600" fill="${GREEN}" font-family="'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif">微信支付</text>`;
 
-function svg(width: number, body: string, height = width): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+function svg(width: number, body: string, height = width, viewBox = `0 0 ${width} ${height}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
+
+/**
+ * The installed app's icon: the job tab's case in white on the title bar's blue, filling the
+ * square so that a phone may cut it to its own shape; the case stays inside the middle circle
+ * that every such shape keeps.
+ */
+const APP_ICON = `<rect width="48" height="48" fill="${BLUE}"/><g transform="translate(9.6 9.6) scale(0.6)">${TAB_DRAWINGS.icon_recruit!('#fff')}</g>`;
 
 const drawings: [file: string, svg: string, size: string][] = [];
 for (const [name, draw] of Object.entries(TAB_DRAWINGS)) {
-  drawings.push([`${name}.png`, svg(48, draw(GREY)), '48×48']);
-  drawings.push([`${name}_active.png`, svg(48, draw(ORANGE)), '48×48']);
+  drawings.push([`static/images/${name}.png`, svg(48, draw(GREY)), '48×48']);
+  drawings.push([`static/images/${name}_active.png`, svg(48, draw(ORANGE)), '48×48']);
 }
-for (const [name, body] of Object.entries(ARROWS)) drawings.push([`${name}.png`, svg(32, body), '32×32']);
-drawings.push(['wechat.png', svg(100, PAYMENT_MARK, 30), '100×30']);
+for (const [name, body] of Object.entries(ARROWS)) drawings.push([`static/images/${name}.png`, svg(32, body), '32×32']);
+drawings.push(['static/images/wechat.png', svg(100, PAYMENT_MARK, 30), '100×30']);
+// Drawn at half size, as the page below draws at twice the size.
+for (const size of [192, 512]) drawings.push([`public/app-icon-${size}.png`, svg(size / 2, APP_ICON, size / 2, '0 0 48 48'), `${size / 2}×${size / 2}`]);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
+mkdirSync('public', { recursive: true });
 for (const [file, drawing, size] of drawings) {
   await page.setContent(`<body style="margin:0;background:transparent">${drawing}</body>`);
   const png = await page.locator('svg').screenshot({ omitBackground: true });
-  writeFileSync(`static/images/${file}`, png);
-  console.log(`static/images/${file} (${size} @2x)`);
+  writeFileSync(file, png);
+  console.log(`${file} (${size} @2x)`);
 }
 await browser.close();

@@ -197,10 +197,13 @@ export function buildSite(options: SiteOptions = {}): FastifyInstance {
     // Files under assets/ are named by their content, so a returning phone keeps them for good
     // and asks again only for index.html and settings.json.
     const assetsDir = join(distDir, 'assets', sep);
+    const serviceWorker = join(distDir, 'sw.js');
     app.register(fastifyStatic, {
       root: distDir, prefix: '/', index: false, decorateReply: false, preCompressed: true,
       setHeaders: (reply, path) => {
         if (path.startsWith(assetsDir)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        // The app's worker: a phone asks for it at each start and learns of a new build from it.
+        else if (path === serviceWorker) reply.header('Cache-Control', 'no-cache');
       },
     });
     // The page is answered here: the static server misses the directory index when it looks for

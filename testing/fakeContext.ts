@@ -1,5 +1,6 @@
 // A page context for unit tests: every request, notice, dialog and move is recorded, replies are
 // delivered when and in the order a test says, and time moves only when the test moves it.
+import { onTestFailed } from 'vitest';
 import type { AppPayment, AppSettings, Clock, ConfirmOptions, HttpOutcome, HttpRequest, HttpTransport, NoticeOptions } from '../base/interfaces';
 import { memoryStore } from '../platform/kvStore';
 import { createSiteApi } from '../api/SiteApi';
@@ -16,10 +17,43 @@ export const TEST_SETTINGS: AppSettings = {
 export interface SentRequest extends HttpRequest {
   /** The address without the host, query string included: "/apps/list.php?tid=1&...". */
   path: string;
+  /** Out until the test ends it, once. */
+  state: 'out' | 'answered' | 'failed' | 'timed out';
   /** Hands the reply body to the page; `undefined` makes the request fail. */
   reply(body: unknown): Promise<void>;
   /** Ends the request without a reply, as the transport's time-out does. */
   timeOut(): Promise<void>;
+}
+
+/**
+ * The requests a test means, written as an address without the host: the path, and of the query
+ * only the values that tell the request apart, in any order. "/apps/list.php?PageNo=2" is every
+ * request to /apps/list.php whose `PageNo` is 2; "/user/api.php" every request to that path.
+ */
+export type RequestMatch = string;
+
+/** An address as its path and its query's values. */
+function parts(address: string): [string, URLSearchParams] {
+  const at = address.indexOf('?');
+  return at < 0 ? [address, new URLSearchParams()] : [address.slice(0, at), new URLSearchParams(address.slice(at + 1))];
+}
+
+function matcher(match: RequestMatch): (request: SentRequest) => boolean {
+  const [path, wanted] = parts(match);
+  const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
+  return (request) => {
+    const [sentPath, sent] = parts(request.path);
+    return sentPath === path && [...new Set(wanted.keys())].every((key) => same(sent.getAll(key), wanted.getAll(key)));
+  };
+}
+
+const LOG_HEADING = 'Requests in the order they left:';
+
+/** Every request of a test in the order it left, with what became of it. */
+function requestLog(requests: readonly SentRequest[]): string {
+  if (requests.length === 0) return 'No request was sent.';
+  const lines = requests.map((request, n) => `  ${n + 1}. ${request.method} ${request.path}  (${request.state})`);
+  return [LOG_HEADING, ...lines].join('\n');
 }
 
 function fakeClock() {
@@ -67,17 +101,41 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
   const requests: SentRequest[] = [];
   const transport: HttpTransport = (request) =>
     new Promise((resolve) => {
-      const end = async (outcome: HttpOutcome) => {
-        resolve(outcome);
-        await flush();
-      };
-      requests.push({
+      const sent: SentRequest = {
         ...request,
         path: request.url.slice(settings.host.length),
-        reply: (body) => end(body === undefined ? { failure: 'failed' } : { body }),
-        timeOut: () => end({ failure: 'timedOut' }),
-      });
+        state: 'out',
+        reply: (body) => (body === undefined ? end('failed', { failure: 'failed' }) : end('answered', { body })),
+        timeOut: () => end('timed out', { failure: 'timedOut' }),
+      };
+      async function end(state: SentRequest['state'], outcome: HttpOutcome): Promise<void> {
+        if (sent.state !== 'out') throw new Error(`${sent.method} ${sent.path} was ${sent.state} already`);
+        sent.state = state;
+        resolve(outcome);
+        await flush();
+      }
+      requests.push(sent);
     });
+  // A failing test names the requests it sent and those nobody answered.
+  try {
+    onTestFailed(({ task }) => {
+      const error = task.result?.errors?.[0];
+      if (error && requests.length > 0 && !error.message.includes(LOG_HEADING)) error.message += `\n${requestLog(requests)}`;
+    });
+  } catch {
+    // Made outside a running test: nothing to report to.
+  }
+
+  /** The requests out that `match` names, in the order they left. */
+  const out = (match: RequestMatch = '') => requests.filter((request) => request.state === 'out' && (match === '' || matcher(match)(request)));
+
+  /** The one request out that `match` names; fails naming it when none or several are. */
+  function request(match: RequestMatch): SentRequest {
+    const found = out(match);
+    if (found.length === 1) return found[0]!;
+    const problem = found.length === 0 ? 'No request out matches' : `${found.length} requests out match`;
+    throw new Error(`${problem} ${match}\n${requestLog(requests)}`);
+  }
 
   const clock = fakeClock();
   const store = createLocalStore(memoryStore());
@@ -136,8 +194,12 @@ export function fakeContext(options: { settings?: Partial<AppSettings>; store?: 
     payments,
     /** The texts of every notice so far. */
     noticeTexts: () => notices.map((notice) => notice.text),
-    /** The requests whose path starts with `prefix`. */
-    sentTo: (prefix: string) => requests.filter((request) => request.path.startsWith(prefix)),
+    /** Every request that `match` names, answered or not, in the order they left. */
+    sentTo: (match: RequestMatch) => requests.filter(matcher(match)),
+    out,
+    request,
+    /** Answers the one request out that `match` names (see `request`); `undefined` makes it fail. */
+    reply: (match: RequestMatch, body: unknown) => request(match).reply(body),
   };
 }
 

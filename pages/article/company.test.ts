@@ -2,14 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import companyDetailPage, { type PositionScroller } from './company';
 import companyDetailView from './company.vue';
-import { createRequestSign } from '../../api/RequestSign';
-import { fakeContext, flush, TEST_SETTINGS } from '../../testing/fakeContext';
+import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { DELIVERY_SUBJECT, TEST_SIGNS, TIMESTAMP } from '../../testing/fixtures';
 import { loadSanitiser } from '../../components/richText';
 
-const T = 1_700_000_000;
-const SIGNS = createRequestSign(TEST_SETTINGS.apikey);
-const SUBJECT = encodeURIComponent('投递简历');
+const DETAIL = '/apps/view.php';
+const DELIVERY = '/user/pm_switch.php?dopost=send';
 
 const row = (fields: Record<string, unknown> = {}) => ({
   id: 21, mid: 3, title: '会计', types: '财务', nature: '全职', salary: '5000-7000', senddate: '2026-12-20', ...fields,
@@ -25,7 +24,7 @@ const company = (fields: Record<string, unknown> = {}) => ({
 
 function openCompany({ suid = '', id = '3' } = {}) {
   const fake = fakeContext({ store: suid ? { SUID: suid } : {} });
-  fake.clock.set(T * 1000 + 900);
+  fake.clock.set(TIMESTAMP * 1000 + 900);
   const page = companyDetailPage(fake.ctx);
   page.onLoad({ id, cid: '1' });
   return { fake, page };
@@ -33,7 +32,7 @@ function openCompany({ suid = '', id = '3' } = {}) {
 
 async function shown(records: unknown[], suid = '7') {
   const opened = openCompany({ suid });
-  await opened.fake.requests[0]!.reply({ article: records });
+  await opened.fake.reply(DETAIL, { article: records });
   return opened;
 }
 
@@ -41,7 +40,7 @@ describe('company detail: loading', () => {
   it.each([['a member', '7'], ['a visitor', '']])('%s: the detail names no reader, the view counter counts a member page', (_, suid) => {
     const { fake } = openCompany({ suid });
     expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      `POST /apps/view.php?aid=3&cid=1&mod=1&timestamp=${T}&sign=${SIGNS.detail('3', '1', T)}`,
+      `POST /apps/view.php?aid=3&cid=1&mod=1&timestamp=${TIMESTAMP}&sign=${TEST_SIGNS.detail('3', '1', TIMESTAMP)}`,
       `GET /apps/count.php?aid=3&view=member&cid=1&mid=${suid}`,
     ]);
   });
@@ -50,11 +49,11 @@ describe('company detail: loading', () => {
     const { fake, page } = await shown([company(), company({ aid: 4, comface: 'https://site.test/c.jpg' })]);
     expect(page.state.comface).toEqual(['https://site.test/a.jpg', 'https://site.test/b.jpg']);
     void page.loading();
-    await fake.requests[2]!.reply({ article: [company({ click: 42, comface: '' })] });
+    await fake.reply(DETAIL, { article: [company({ click: 42, comface: '' })] });
     expect(page.state.dataList.map((record) => record.click)).toEqual([42]);
     expect(page.state.comface).toHaveLength(2);
     void page.loading();
-    await fake.requests[3]!.reply({ code: 1, msg: '签名错误' });
+    await fake.reply(DETAIL, { code: 1, msg: '签名错误' });
     expect(page.state.dataList).toHaveLength(1);
   });
 
@@ -73,8 +72,9 @@ describe('company detail: delivering and the owner\'s refresh', () => {
     const { fake, page } = await shown([company({ list: [row(), row({ id: 22, mid: 3 })] })]);
     const [, second] = page.state.dataList[0]!.list as Record<string, unknown>[];
     void page.onSend(second!);
-    expect(fake.requests[2]!.path).toBe(`/user/pm_switch.php?dopost=send&mod=1&aid=22&mid=7&msgtoid=3&subject=${SUBJECT}`);
-    await fake.requests[2]!.reply({ code: 0, msg: '简历投递成功！' });
+    const delivery = fake.request(DELIVERY);
+    expect(delivery.path).toBe(`/user/pm_switch.php?dopost=send&mod=1&aid=22&mid=7&msgtoid=3&subject=${DELIVERY_SUBJECT}`);
+    await delivery.reply({ code: 0, msg: '简历投递成功！' });
     fake.clock.advance(1499);
     expect(fake.requests).toHaveLength(3);
     fake.clock.advance(1);
@@ -84,12 +84,13 @@ describe('company detail: delivering and the owner\'s refresh', () => {
   it('pays for the tapped posting when the site asks for E币, then reloads at once', async () => {
     const { fake, page } = await shown([company()]);
     void page.onSend(row({ id: 22 }));
-    await fake.requests[2]!.reply({ code: 1, msg: '需要5E币' });
+    await fake.reply(DELIVERY, { code: 1, msg: '需要5E币' });
     await fake.dialogs[0]!.answer(true);
-    expect(fake.requests[3]!.path).toBe(
-      `/user/pay.php?aid=22&channel=1&msgtoid=3&uid=7&mod=1&action=onsend&subject=${SUBJECT}&timestamp=${T}&sign=${SIGNS.detail('3', '1', T)}`,
+    const payment = fake.request('/user/pay.php');
+    expect(payment.path).toBe(
+      `/user/pay.php?aid=22&channel=1&msgtoid=3&uid=7&mod=1&action=onsend&subject=${DELIVERY_SUBJECT}&timestamp=${TIMESTAMP}&sign=${TEST_SIGNS.detail('3', '1', TIMESTAMP)}`,
     );
-    await fake.requests[3]!.reply({ code: 0, msg: '投递成功' });
+    await payment.reply({ code: 0, msg: '投递成功' });
     expect(fake.requests.slice(4).map((r) => r.path)).toEqual([fake.requests[0]!.path]);
   });
 
@@ -104,11 +105,11 @@ describe('company detail: delivering and the owner\'s refresh', () => {
     const { fake, page } = await shown([company({ mid: 7 })]);
     fake.clock.advance(65_000);
     void page.onRefresh();
-    const [refresh] = fake.requests.slice(2);
-    expect([refresh!.path, refresh!.body]).toEqual([
-      `/user/edit_baseinfo.php?dopost=refresh&mod=1&mid=7&timestamp=${T}&sign=${SIGNS.detail('3', '1', T)}`, `uptime=${T + 65}`,
+    const refresh = fake.request('/user/edit_baseinfo.php?dopost=refresh');
+    expect([refresh.path, refresh.body]).toEqual([
+      `/user/edit_baseinfo.php?dopost=refresh&mod=1&mid=7&timestamp=${TIMESTAMP}&sign=${TEST_SIGNS.detail('3', '1', TIMESTAMP)}`, `uptime=${TIMESTAMP + 65}`,
     ]);
-    await refresh!.reply({ code: 0, msg: '刷新成功' });
+    await refresh.reply({ code: 0, msg: '刷新成功' });
     fake.clock.advance(3000);
     expect(fake.noticeTexts()).toEqual(['刷新成功']);
     expect(fake.requests.slice(3).map((r) => r.path)).toEqual([fake.requests[0]!.path]);

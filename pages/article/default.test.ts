@@ -4,14 +4,13 @@ import jobDetailPage from './default';
 import jobDetailView from './default.vue';
 import { detailQuery } from '../../api/detail';
 import { buildQuery } from '../../api/SiteApi';
-import { fakeContext, flush, TEST_SETTINGS } from '../../testing/fakeContext';
+import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { DELIVERY_SUBJECT, TEST_SIGNS, TIMESTAMP } from '../../testing/fixtures';
 import { loadSanitiser } from '../../components/richText';
-import { createRequestSign } from '../../api/RequestSign';
 
-const T = 1_700_000_000;
-const SIGNS = createRequestSign(TEST_SETTINGS.apikey);
-const SUBJECT = encodeURIComponent('投递简历');
+const DETAIL = '/apps/view.php';
+const RELATED = '/apps/list.php';
 
 const posting = (fields: Record<string, unknown> = {}) => ({
   aid: 15, id: 15, mid: 3, title: '前端工程师', senddate: '2026-12-20', click: 41, salary: '8000-12000', welfare: '<span>五险一金</span>',
@@ -23,7 +22,7 @@ const posting = (fields: Record<string, unknown> = {}) => ({
 
 function openPosting({ suid = '', id = '15', cid = '1' } = {}) {
   const fake = fakeContext({ store: suid ? { SUID: suid } : {} });
-  fake.clock.set(T * 1000 + 900);
+  fake.clock.set(TIMESTAMP * 1000 + 900);
   const page = jobDetailPage(fake.ctx);
   page.onLoad({ id, cid });
   return { fake, page };
@@ -31,7 +30,7 @@ function openPosting({ suid = '', id = '15', cid = '1' } = {}) {
 
 async function shown(records: unknown[], suid = '7') {
   const opened = openPosting({ suid });
-  await opened.fake.requests[0]!.reply({ article: records });
+  await opened.fake.reply(DETAIL, { article: records });
   return opened;
 }
 
@@ -42,32 +41,32 @@ describe('job detail: loading', () => {
     ['another channel', '7', '2'],
   ])('%s: the detail, the related postings and the view counter go out together', (_, suid, cid) => {
     const { fake } = openPosting({ suid, cid });
-    const sign = SIGNS.detail('15', cid, T);
+    const sign = TEST_SIGNS.detail('15', cid, TIMESTAMP);
     expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      `POST /apps/view.php?aid=15&cid=${cid}&mod=1&uid=${suid}&timestamp=${T}&sign=${sign}`,
+      `POST /apps/view.php?aid=15&cid=${cid}&mod=1&uid=${suid}&timestamp=${TIMESTAMP}&sign=${sign}`,
       // The channel is named by `cid` and signed over type 1.
-      `POST /apps/list.php?tid=${cid}&mod=1&timestamp=${T}&PageNo=1&PageSize=10&sign=${SIGNS.list(1, T, 10)}`,
+      `POST /apps/list.php?tid=${cid}&mod=1&timestamp=${TIMESTAMP}&PageNo=1&PageSize=10&sign=${TEST_SIGNS.list(1, TIMESTAMP, 10)}`,
       `GET /apps/count.php?aid=15&view=yes&cid=${cid}&mid=${suid}`,
     ]);
   });
 
   it('takes the replies in any order, and a reply without its list leaves the page as it was', async () => {
     const { fake, page } = openPosting();
-    await fake.requests[1]!.reply({ lists: [{ id: 16 }, { id: 17 }] });
-    await fake.requests[0]!.reply({ article: [posting()] });
-    await fake.requests[2]!.reply({ code: 0, click: 42 });
+    await fake.reply(RELATED, { lists: [{ id: 16 }, { id: 17 }] });
+    await fake.reply(DETAIL, { article: [posting()] });
+    await fake.reply('/apps/count.php', { code: 0, click: 42 });
     expect(page.state.infoList.map((row) => row.id)).toEqual([16, 17]);
     expect(page.state.dataList.map((record) => record.title)).toEqual(['前端工程师']);
     void page.loading();
-    await fake.requests[3]!.reply({ code: 1, msg: '签名错误' });
+    await fake.reply(DETAIL, { code: 1, msg: '签名错误' });
     expect(page.state.dataList).toHaveLength(1);
   });
 
   it.each([
-    ['company', `aid=3&cid=1&mod=1&timestamp=${T}&sign=s`],
-    ['resume', `aid=3&cid=1&mod=1&person=1&uid=7&timestamp=${T}&sign=s`],
+    ['company', `aid=3&cid=1&mod=1&timestamp=${TIMESTAMP}&sign=s`],
+    ['resume', `aid=3&cid=1&mod=1&person=1&uid=7&timestamp=${TIMESTAMP}&sign=s`],
   ] as const)('the %s detail query names its reader as the site expects', (kind, query) => {
-    const request = detailQuery(kind, { id: '3', cid: '1', suid: '7', timestamp: T, sign: 's' });
+    const request = detailQuery(kind, { id: '3', cid: '1', suid: '7', timestamp: TIMESTAMP, sign: 's' });
     expect(`${request.path}?${buildQuery(request.query ?? [])}`).toBe(`/apps/view.php?${query}`);
   });
 });
@@ -76,11 +75,12 @@ describe('job detail: applying and calling', () => {
   it("delivers to the posting's company and shows the new state 1.5 s later, without counting again", async () => {
     const { fake, page } = await shown([posting({ id: 15, mid: 3 })]);
     void page.onSend(page.state.dataList[0]!);
-    expect(fake.requests[3]!.path).toBe(`/user/pm_switch.php?dopost=send&mod=1&aid=15&mid=7&msgtoid=3&subject=${SUBJECT}`);
-    await fake.requests[3]!.reply({ code: 0, msg: '简历投递成功！' });
+    const delivery = fake.request('/user/pm_switch.php?dopost=send');
+    expect(delivery.path).toBe(`/user/pm_switch.php?dopost=send&mod=1&aid=15&mid=7&msgtoid=3&subject=${DELIVERY_SUBJECT}`);
+    await delivery.reply({ code: 0, msg: '简历投递成功！' });
     fake.clock.advance(1500);
     expect(fake.requests.slice(4).map((r) => r.path)).toEqual([fake.requests[0]!.path]);
-    await fake.requests[4]!.reply({ article: [posting({ send: 3 })] });
+    await fake.reply(DETAIL, { article: [posting({ send: 3 })] });
     expect(page.state.dataList[0]!.send).toBe(3);
   });
 
@@ -104,7 +104,7 @@ describe('job detail: applying and calling', () => {
   });
 
   it.each([
-    [true, [`/user/pm_switch.php?dopost=send&mod=1&aid=15&mid=7&msgtoid=3&subject=${SUBJECT}`]],
+    [true, [`/user/pm_switch.php?dopost=send&mod=1&aid=15&mid=7&msgtoid=3&subject=${DELIVERY_SUBJECT}`]],
     [false, []],
   ])('a hidden number offers an application first (confirmed: %j)', async (confirmed, sent) => {
     const { fake, page } = await shown([posting({ mobile: '申请职位即可查看' })]);
@@ -120,17 +120,17 @@ describe('job detail: applying and calling', () => {
 
 describe('job detail: favourite and moves', () => {
   it.each([
-    [{ code: 0, msg: '收藏成功' }, '收藏成功', [{ move: 'relaunch', address: 'pages/user/mystow', at: T * 1000 + 2400 }]],
-    [{ code: '1', msg: '请先登录' }, '请先登录', [{ move: 'push', address: 'pages/user/login', at: T * 1000 + 2400 }]],
+    [{ code: 0, msg: '收藏成功' }, '收藏成功', [{ move: 'relaunch', address: 'pages/user/mystow', at: TIMESTAMP * 1000 + 2400 }]],
+    [{ code: '1', msg: '请先登录' }, '请先登录', [{ move: 'push', address: 'pages/user/login', at: TIMESTAMP * 1000 + 2400 }]],
     [{ code: 2, msg: '职位不存在或已下架' }, '系统繁忙，请稍后尝试！', []],
   ])('keeps the posting as a favourite, without a login check: %j', async (reply, notice, moves) => {
     const { fake, page } = await shown([posting({ title: 'A&B 主管' })], '');
     void page.onstow(page.state.dataList[0]!);
-    const [request] = fake.requests.slice(3);
-    expect([request!.method, request!.path, request!.headers]).toEqual([
+    const request = fake.request('/apps/stow.php');
+    expect([request.method, request.path, request.headers]).toEqual([
       'GET', `/apps/stow.php?mod=1&aid=15&title=${encodeURIComponent('A&B 主管')}&mid=`, {},
     ]);
-    await request!.reply(reply);
+    await request.reply(reply);
     fake.clock.advance(1499);
     expect(fake.moves).toEqual([]);
     fake.clock.advance(1);
@@ -162,8 +162,8 @@ describe('job detail: favourite and moves', () => {
 describe('job detail: the screen', () => {
   async function render(records: unknown[], rows: unknown[] = []) {
     const { fake, page } = openPosting({ suid: '7' });
-    await fake.requests[0]!.reply({ article: records });
-    await fake.requests[1]!.reply({ lists: rows });
+    await fake.reply(DETAIL, { article: records });
+    await fake.reply(RELATED, { lists: rows });
     // The view shows its records once it can format them.
     await loadSanitiser();
     const { wrapper } = mountWithContext(jobDetailView, { props: { page } }, fake);

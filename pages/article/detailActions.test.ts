@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { detailActions, type ActionOptions } from './detailActions';
 import { fakeContext } from '../../testing/fakeContext';
+import { DELIVERY_SUBJECT, TIMESTAMP } from '../../testing/fixtures';
 
-const T = 1_700_000_000;
-const SUBJECT = encodeURIComponent('投递简历');
-const DELIVERY = `/user/pm_switch.php?dopost=send&mod=1&aid=15&mid=7&msgtoid=3&subject=${SUBJECT}`;
-const PAYMENT = `/user/pay.php?aid=15&channel=1&msgtoid=3&uid=7&mod=1&action=onsend&subject=${SUBJECT}&timestamp=${T}&sign=S1`;
+const DELIVERY = `/user/pm_switch.php?dopost=send&mod=1&aid=15&mid=7&msgtoid=3&subject=${DELIVERY_SUBJECT}`;
+const REFRESH = '/user/edit_baseinfo.php?dopost=refresh';
+const PAYMENT = `/user/pay.php?aid=15&channel=1&msgtoid=3&uid=7&mod=1&action=onsend&subject=${DELIVERY_SUBJECT}&timestamp=${TIMESTAMP}&sign=S1`;
 
 function setUp(suid = '7', options: Partial<ActionOptions> = {}) {
   const fake = fakeContext();
-  fake.clock.set(T * 1000);
+  fake.clock.set(TIMESTAMP * 1000);
   const seen: string[] = [];
-  const actions = detailActions(fake.ctx, { suid, timestamp: T, sign: 'S1' }, {
-    reload: () => seen.push(`reload at ${fake.clock.now() - T * 1000}`),
+  const actions = detailActions(fake.ctx, { suid, timestamp: TIMESTAMP, sign: 'S1' }, {
+    reload: () => seen.push(`reload at ${fake.clock.now() - TIMESTAMP * 1000}`),
     visitorsLogIn: true,
     ...options,
   });
@@ -31,7 +31,7 @@ describe('delivery', () => {
   it('the inbox, a member page, asks no login and ties the delivery to no posting', () => {
     const { fake, actions } = setUp('', { visitorsLogIn: false });
     void actions.onSend({ aid: 0, recipient: '12', paymentAid: 0 });
-    expect(fake.requests.map((r) => r.path)).toEqual([`/user/pm_switch.php?dopost=send&mod=1&aid=0&mid=&msgtoid=12&subject=${SUBJECT}`]);
+    expect(fake.requests.map((r) => r.path)).toEqual([`/user/pm_switch.php?dopost=send&mod=1&aid=0&mid=&msgtoid=12&subject=${DELIVERY_SUBJECT}`]);
     expect(fake.requests[0]!.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
     expect(fake.requests[0]!.body).toBeUndefined();
   });
@@ -44,7 +44,7 @@ describe('delivery', () => {
   ])('a refusal %j shows one notice and nothing else', async (reply, notice) => {
     const { fake, seen, deliver } = setUp();
     const sending = deliver();
-    await fake.requests[0]!.reply(reply);
+    await fake.reply(DELIVERY, reply);
     await sending;
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);
@@ -55,7 +55,7 @@ describe('delivery', () => {
     const { fake, seen, deliver } = setUp();
     void deliver();
     expect(fake.requests.map((r) => r.path)).toEqual([DELIVERY]);
-    await fake.requests[0]!.reply({ code: '0', msg: '简历投递成功！' });
+    await fake.reply(DELIVERY, { code: '0', msg: '简历投递成功！' });
     expect(fake.noticeTexts()).toEqual(['简历投递成功！']);
     fake.clock.advance(1499);
     expect(seen).toEqual([]);
@@ -66,7 +66,7 @@ describe('delivery', () => {
   it("relaunches where the caller says in place of the reload, its control inert until then", async () => {
     const { fake, seen, actions } = setUp('7', { afterDelivery: '/pages/user/pm_switch?folder=inbox&state=-1' });
     void actions.onSend({ aid: 0, recipient: 3, paymentAid: 0 });
-    await fake.requests[0]!.reply({ code: 0, msg: 'ok' });
+    await fake.reply('/user/pm_switch.php?dopost=send&aid=0', { code: 0, msg: 'ok' });
     fake.clock.advance(1499);
     expect(actions.guard.busy('delivery')).toBe(true);
     fake.clock.advance(1);
@@ -78,7 +78,7 @@ describe('paid delivery', () => {
   async function offered(answer: boolean) {
     const setup = setUp();
     const sending = setup.deliver();
-    await setup.fake.requests[0]!.reply({ code: 1, msg: '今日免费投递次数（3次）已用完，是否使用5E币继续申请？' });
+    await setup.fake.reply(DELIVERY, { code: 1, msg: '今日免费投递次数（3次）已用完，是否使用5E币继续申请？' });
     await setup.fake.dialogs[0]!.answer(answer);
     return { ...setup, sending };
   }
@@ -95,7 +95,7 @@ describe('paid delivery', () => {
   it("pays with the page's timestamp and sign, and reloads at once", async () => {
     const { fake, seen, sending } = await offered(true);
     expect(fake.requests[1]!.path).toBe(PAYMENT);
-    await fake.requests[1]!.reply({ code: 0, msg: '支付成功' });
+    await fake.reply(PAYMENT, { code: 0, msg: '支付成功' });
     await sending;
     expect(fake.noticeTexts()).toEqual(['支付成功']);
     expect(seen).toEqual(['reload at 0']);
@@ -103,16 +103,16 @@ describe('paid delivery', () => {
 
   it('sends a member short of E币 to the wallet 1.5 s later', async () => {
     const { fake, seen } = await offered(true);
-    await fake.requests[1]!.reply({ code: 1, msg: '您的E币余额不足，请先充值' });
+    await fake.reply(PAYMENT, { code: 1, msg: '您的E币余额不足，请先充值' });
     fake.clock.advance(1500);
     expect(fake.noticeTexts()).toEqual(['您的E币余额不足，请先充值']);
-    expect(fake.moves).toEqual([{ move: 'push', address: 'pages/user/buy', at: T * 1000 + 1500 }]);
+    expect(fake.moves).toEqual([{ move: 'push', address: 'pages/user/buy', at: TIMESTAMP * 1000 + 1500 }]);
     expect(seen).toEqual([]);
   });
 
   it.each([[2], [6], [undefined]])('answers a payment code %j with its own failure notice', async (code) => {
     const { fake, seen } = await offered(true);
-    await fake.requests[1]!.reply({ code, msg: '签名错误' });
+    await fake.reply(PAYMENT, { code, msg: '签名错误' });
     fake.clock.advance(1500);
     expect(fake.noticeTexts()).toEqual(['刷新，系统错误，请联系客服！']);
     expect([fake.moves.length, seen.length]).toEqual([0, 0]);
@@ -128,12 +128,12 @@ describe('view counter, refresh and chat', () => {
 
   it('refreshes with the time of the tap in whole seconds and reloads 3 s after success', async () => {
     const { fake, seen, actions } = setUp();
-    fake.clock.set(T * 1000 + 42_750);
+    fake.clock.set(TIMESTAMP * 1000 + 42_750);
     void actions.onRefresh();
-    const [request] = fake.requests;
-    expect(request!.path).toBe(`/user/edit_baseinfo.php?dopost=refresh&mod=1&mid=7&timestamp=${T}&sign=S1`);
-    expect(request!.body).toBe(`uptime=${T + 42}`);
-    await request!.reply({ code: 0, msg: '刷新成功' });
+    const request = fake.request(REFRESH);
+    expect(request.path).toBe(`/user/edit_baseinfo.php?dopost=refresh&mod=1&mid=7&timestamp=${TIMESTAMP}&sign=S1`);
+    expect(request.body).toBe(`uptime=${TIMESTAMP + 42}`);
+    await request.reply({ code: 0, msg: '刷新成功' });
     fake.clock.advance(2999);
     expect(seen).toEqual([]);
     fake.clock.advance(1);
@@ -147,7 +147,7 @@ describe('view counter, refresh and chat', () => {
   ])('a refresh refused with code %j shows %j and reloads nothing', async (code, notice) => {
     const { fake, seen, actions } = setUp();
     void actions.onRefresh();
-    await fake.requests[0]!.reply({ code, msg: '一小时内只能刷新一次，请稍后再试' });
+    await fake.reply(REFRESH, { code, msg: '一小时内只能刷新一次，请稍后再试' });
     fake.clock.advance(3000);
     expect(fake.noticeTexts()).toEqual([notice]);
     expect(seen).toEqual([]);

@@ -2,13 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import resumeDetailPage from './person';
 import resumeDetailView from './person.vue';
-import { createRequestSign } from '../../api/RequestSign';
-import { fakeContext, flush, TEST_SETTINGS } from '../../testing/fakeContext';
+import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { TEST_SIGNS, TIMESTAMP } from '../../testing/fixtures';
 import { loadSanitiser } from '../../components/richText';
 
-const T = 1_700_000_000;
-const SIGNS = createRequestSign(TEST_SETTINGS.apikey);
+const DETAIL = '/apps/view.php';
 const BUSY = '系统繁忙，请稍后尝试！';
 const encoded = (value: string) => encodeURIComponent(value);
 
@@ -21,7 +20,7 @@ const resume = (fields: Record<string, unknown> = {}) => ({
 
 function openResume({ suid = '9', id = '21', cid = '1' } = {}) {
   const fake = fakeContext({ store: suid ? { SUID: suid } : {} });
-  fake.clock.set(T * 1000 + 400);
+  fake.clock.set(TIMESTAMP * 1000 + 400);
   const page = resumeDetailPage(fake.ctx);
   page.onLoad({ id, cid });
   return { fake, page };
@@ -29,12 +28,12 @@ function openResume({ suid = '9', id = '21', cid = '1' } = {}) {
 
 async function shown(fields: Record<string, unknown> = {}, suid = '9') {
   const opened = openResume({ suid });
-  await opened.fake.requests[0]!.reply({ article: [resume(fields)] });
+  await opened.fake.reply(DETAIL, { article: [resume(fields)] });
   return { ...opened, record: opened.page.state.dataList[0]! };
 }
 
 const detailPath = (suid: string) =>
-  `/apps/view.php?aid=21&cid=1&mod=1&person=1&uid=${suid}&timestamp=${T}&sign=${SIGNS.detail('21', '1', T)}`;
+  `/apps/view.php?aid=21&cid=1&mod=1&person=1&uid=${suid}&timestamp=${TIMESTAMP}&sign=${TEST_SIGNS.detail('21', '1', TIMESTAMP)}`;
 const requestPath = (suid = '9') =>
   `/user/pm.php?mod=1&dopost=request&msgtoid=21&fromname=${encoded('张 伟&')}&mid=${suid}`;
 
@@ -50,10 +49,10 @@ describe('resume detail: loading', () => {
   it('shows each reply of the resume, and a reply without one leaves the page as it was', async () => {
     const { fake, page } = await shown();
     void page.loading();
-    await fake.requests[2]!.reply({ article: [resume({ look: 3 })] });
+    await fake.reply(DETAIL, { article: [resume({ look: 3 })] });
     expect(page.state.dataList.map((r) => r.look)).toEqual([3]);
     void page.loading();
-    await fake.requests[3]!.reply({ code: 1, msg: '签名错误' });
+    await fake.reply(DETAIL, { code: 1, msg: '签名错误' });
     expect(page.state.dataList).toHaveLength(1);
   });
 });
@@ -96,6 +95,8 @@ describe('resume detail: calling the owner', () => {
 
 describe('resume detail: access request and invitation', () => {
   const invitationPath = (suid = '9') => `/user/pm_switch.php?mod=1&dopost=savesend&msgtoid=21&mid=${suid}`;
+  /** The request each action sends. */
+  const SENDS = { Request: '/user/pm.php?dopost=request', Sending: '/user/pm_switch.php?dopost=savesend' };
 
   it('asks for access with an empty form and the invitation with the owner and its subject in the form', async () => {
     const { fake, page, record } = await shown({ fromname: '张伟' });
@@ -124,7 +125,7 @@ describe('resume detail: access request and invitation', () => {
   ] as const)('%s answered with code %j shows the site text; reloads 1.5 s later: %j; moves: %j', async (method, code, reloads, moves) => {
     const { fake, page, record } = await shown();
     void page[method](record);
-    await fake.requests[2]!.reply({ code: String(code), msg: '站点的话' });
+    await fake.reply(SENDS[method], { code: String(code), msg: '站点的话' });
     const answered = fake.clock.now();
     fake.clock.advance(1499);
     expect(fake.requests).toHaveLength(3);
@@ -137,7 +138,7 @@ describe('resume detail: access request and invitation', () => {
   it.each([['Request', 7], ['Request', undefined], ['Sending', 6]] as const)('%s with code %j shows the busy notice', async (method, code) => {
     const { fake, page, record } = await shown();
     void page[method](record);
-    await fake.requests[2]!.reply({ code, msg: '站点的话' });
+    await fake.reply(SENDS[method], { code, msg: '站点的话' });
     fake.clock.advance(3000);
     expect([fake.noticeTexts(), fake.moves, fake.requests.length]).toEqual([[BUSY], [], 3]);
   });
@@ -186,8 +187,9 @@ describe('resume detail: the screen', () => {
   it("refreshes the owner's resume with the page's sign and shows it again 3 s after success", async () => {
     const { fake, tap } = await render({ look: 1 }, '21');
     await tap('刷新简历');
-    expect(fake.requests[2]!.path).toBe(`/user/edit_baseinfo.php?dopost=refresh&mod=1&mid=21&timestamp=${T}&sign=${SIGNS.detail('21', '1', T)}`);
-    await fake.requests[2]!.reply({ code: 0, msg: '刷新成功' });
+    const refresh = fake.request('/user/edit_baseinfo.php?dopost=refresh');
+    expect(refresh.path).toBe(`/user/edit_baseinfo.php?dopost=refresh&mod=1&mid=21&timestamp=${TIMESTAMP}&sign=${TEST_SIGNS.detail('21', '1', TIMESTAMP)}`);
+    await refresh.reply({ code: 0, msg: '刷新成功' });
     fake.clock.advance(2999);
     expect(fake.requests).toHaveLength(3);
     fake.clock.advance(1);
@@ -206,7 +208,7 @@ describe('resume detail: the screen', () => {
 
   it('shows only the top of the page until the resume arrives', async () => {
     const opened = openResume();
-    await opened.fake.requests[0]!.reply({ article: [] });
+    await opened.fake.reply(DETAIL, { article: [] });
     // The view shows its records once it can format them.
     await loadSanitiser();
     const { wrapper } = mountWithContext(resumeDetailView, { props: { page: opened.page } }, opened.fake);

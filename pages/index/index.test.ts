@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import homePage from './index';
 import { fakeContext, TEST_SETTINGS } from '../../testing/fakeContext';
-import { createRequestSign } from '../../api/RequestSign';
+import { LIST_SIGN, memberInfoPath, rowIds, TIMESTAMP } from '../../testing/fixtures';
 
-const T = 1_700_000_000;
-const SIGN = createRequestSign(TEST_SETTINGS.apikey).list(1, T, 10);
+const LISTING = '/apps/list.php?tid=1';
+const CATEGORIES = '/apps/list.php?enum=1';
 
 function openHome(store: Record<string, string> = {}) {
   const fake = fakeContext({ store });
-  fake.clock.set(T * 1000 + 900);
+  fake.clock.set(TIMESTAMP * 1000 + 900);
   const page = homePage(fake.ctx);
   page.onLoad();
   return { fake, page };
@@ -18,34 +18,34 @@ describe('home page', () => {
   it('a visitor gets the newest postings and the categories, and no member-info query', () => {
     const { fake } = openHome();
     expect(fake.requests.map((r) => r.path)).toEqual([
-      `/apps/list.php?tid=1&mod=1&timestamp=${T}&PageNo=1&PageSize=10&sign=${SIGN}`,
-      `/apps/list.php?channelid=1&enum=1&type=2&timestamp=${T}&fieldsnamef=types&sign=${SIGN}`,
+      `/apps/list.php?tid=1&mod=1&timestamp=${TIMESTAMP}&PageNo=1&PageSize=10&sign=${LIST_SIGN}`,
+      `/apps/list.php?channelid=1&enum=1&type=2&timestamp=${TIMESTAMP}&fieldsnamef=types&sign=${LIST_SIGN}`,
     ]);
   });
 
   it('a member also gets the member record first', () => {
     const { fake } = openHome({ SUID: '7' });
-    expect(fake.requests[0]!.path).toBe('/user/api.php?format=memInfo&suid=7');
+    expect(fake.requests[0]!.path).toBe(memberInfoPath('7'));
     expect(fake.requests).toHaveLength(3);
   });
 
   it('shows the rows, the counters and the categories from the replies', async () => {
     const { fake, page } = openHome();
-    await fake.requests[0]!.reply({ lists: [{ id: 1 }, { id: 2 }], total: 12, pages: 2, company: 20, recruit: '60', person: 30 });
-    await fake.requests[1]!.reply({ enum: [{ itemname: '职位类别', itemenum: ['销售', '技工'] }] });
-    expect(page.list.dataList.map((row) => row.id)).toEqual([1, 2]);
+    await fake.reply(LISTING, { lists: [{ id: 1 }, { id: 2 }], total: 12, pages: 2, company: 20, recruit: '60', person: 30 });
+    await fake.reply(CATEGORIES, { enum: [{ itemname: '职位类别', itemenum: ['销售', '技工'] }] });
+    expect(rowIds(page.list)).toEqual([1, 2]);
     expect([page.state.company, page.state.recruit, page.state.person]).toEqual(['20', '60', '30']);
     expect(page.state.filterData).toEqual(['销售', '技工']);
 
     // A pull-down whose reply lacks the counters keeps those on screen.
     void page.loading();
-    await fake.requests[2]!.reply({ lists: [{ id: 3 }], recruit: 61 });
+    await fake.reply(LISTING, { lists: [{ id: 3 }], recruit: 61 });
     expect([page.state.company, page.state.recruit, page.state.person]).toEqual(['20', '61', '30']);
   });
 
   it('keeps the category block hidden when the reply has no categories', async () => {
     const { fake, page } = openHome();
-    await fake.requests[1]!.reply({ enum: [] });
+    await fake.reply(CATEGORIES, { enum: [] });
     expect(page.state.filterData).toEqual([]);
   });
 
@@ -97,13 +97,13 @@ describe('home page', () => {
   });
 
   it.each([
-    [0, '企业信息还未填写', [{ move: 'push', address: 'pages/user/edit_fullinfo', at: T * 1000 + 900 + 1500 }], 0],
-    [-1, '企业信息未通过审核', [{ move: 'push', address: 'pages/user/edit_fullinfo', at: T * 1000 + 900 + 1500 }], 0],
+    [0, '企业信息还未填写', [{ move: 'push', address: 'pages/user/edit_fullinfo', at: TIMESTAMP * 1000 + 900 + 1500 }], 0],
+    [-1, '企业信息未通过审核', [{ move: 'push', address: 'pages/user/edit_fullinfo', at: TIMESTAMP * 1000 + 900 + 1500 }], 0],
     [1, '企业信息还在审核中', [], 1],
-    ['2', undefined, [{ move: 'push', address: 'pages/user/archives_add', at: T * 1000 + 900 }], 0],
+    ['2', undefined, [{ move: 'push', address: 'pages/user/archives_add', at: TIMESTAMP * 1000 + 900 }], 0],
   ])('"发布职位" with spacesta %j', async (spacesta, notice, moves, gateRuns) => {
     const { fake, page } = openHome({ SUID: '9' });
-    await fake.requests[0]!.reply({ mid: 9, mtype: '企业', spacesta });
+    await fake.reply(memberInfoPath('9'), { mid: 9, mtype: '企业', spacesta });
     page.onarchives();
     fake.clock.advance(1500);
     expect(fake.noticeTexts()).toEqual(notice ? [notice] : []);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import recruitPage from './recruit';
 import { fakeContext, type FakeContext } from '../../testing/fakeContext';
-import type { PickerOption } from '../../api/listing';
+import { pickerTitle } from '../../testing/fixtures';
 
 function openRecruit(store: Record<string, string> = {}) {
   const fake = fakeContext({ store });
@@ -13,14 +13,13 @@ function openRecruit(store: Record<string, string> = {}) {
 
 /** The filter part of each listing request: what stands between PageSize and sign. */
 const filtersSent = (fake: FakeContext) =>
-  fake.sentTo('/apps/list.php?tid=').map((r) => r.path.replace(/^.*PageSize=10/, '').replace(/&sign=.*$/, ''));
+  fake.sentTo('/apps/list.php?tid=1').map((r) => r.path.replace(/^.*PageSize=10/, '').replace(/&sign=.*$/, ''));
 
-const title = (name: string): PickerOption => ({ name, value: '' });
 
 describe('job list', () => {
   it('asks for the four picker columns once and fills them in order', async () => {
     const { fake, page } = openRecruit();
-    const enumRequest = fake.sentTo('/apps/list.php?channelid=')[0]!;
+    const enumRequest = fake.sentTo('/apps/list.php?enum=1')[0]!;
     expect(enumRequest.path).toMatch(/^\/apps\/list\.php\?channelid=1&enum=1&type=2&timestamp=0&fieldsnamef=types%2Cnativeplace%2Cnature%2Csalary&sign=/);
     await enumRequest.reply({ enum: [{ itemenum: ['销售'] }, { itemenum: [] }, { itemenum: ['全职', '兼职'] }, { itemenum: ['3000-5000元'] }] });
     expect(page.filters.picker.filterData.map((column) => column.map((option) => option.name))).toEqual([
@@ -43,12 +42,12 @@ describe('job list', () => {
 
   it('a picker choice empties the rows, stays for the next pages and later showings, and its title option drops it', async () => {
     const { fake, page } = openRecruit();
-    await fake.sentTo('/apps/list.php?tid=')[0]!.reply({ lists: [{ id: 1 }], pages: 3 });
-    page.onSelected([title('职位类别'), { name: '东区', nativeplace: '东区' }, title('工作性质'), { name: '3000-5000元', salary: '3000-5000元' }]);
+    await fake.reply('/apps/list.php?tid=1', { lists: [{ id: 1 }], pages: 3 });
+    page.onSelected([pickerTitle('职位类别'), { name: '东区', nativeplace: '东区' }, pickerTitle('工作性质'), { name: '3000-5000元', salary: '3000-5000元' }]);
     expect(page.list.dataList).toEqual([]);
     void page.loadMore();
     page.onShow();
-    page.onSelected([title('职位类别'), { name: '东区', nativeplace: '东区' }, title('工作性质'), title('薪资待遇')]);
+    page.onSelected([pickerTitle('职位类别'), { name: '东区', nativeplace: '东区' }, pickerTitle('工作性质'), pickerTitle('薪资待遇')]);
     expect(filtersSent(fake)).toEqual([
       '',
       '&nativeplace=%E4%B8%9C%E5%8C%BA&salary=3000-5000%E5%85%83',
@@ -60,7 +59,7 @@ describe('job list', () => {
 
   it('a picker choice drops a handed-over category', () => {
     const { fake, page } = openRecruit({ types: '销售' });
-    page.onSelected([title('职位类别'), title('工作区域'), title('工作性质'), title('薪资待遇')]);
+    page.onSelected([pickerTitle('职位类别'), pickerTitle('工作区域'), pickerTitle('工作性质'), pickerTitle('薪资待遇')]);
     expect(filtersSent(fake)).toEqual(['&types=%E9%94%80%E5%94%AE', '']);
   });
 

@@ -5,6 +5,7 @@ import PmBoxView from './PmBoxView.vue';
 import inboxPage from './pm';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { fakeContext } from '../../testing/fakeContext';
+import { listReply, memberInfoPath } from '../../testing/fixtures';
 
 async function mountInbox(rows: Record<string, unknown>[] | undefined) {
   const fake = fakeContext({ store: { SUID: '7' } });
@@ -12,8 +13,8 @@ async function mountInbox(rows: Record<string, unknown>[] | undefined) {
   page.onLoad();
   page.onShow();
   const { wrapper } = mountWithContext(PmBoxView, { props: { page } }, fake);
-  await fake.requests[0]!.reply({ mid: 7, mtype: '个人' });
-  if (rows) await fake.requests[1]!.reply({ lists: rows, total: rows.length, pages: 1 });
+  await fake.reply(memberInfoPath('7'), { mid: 7, mtype: '个人' });
+  if (rows) await fake.reply('/user/pm.php?folder=inbox&state=1', listReply(rows));
   await nextTick();
   return { fake, page, wrapper };
 }
@@ -47,7 +48,7 @@ describe('box view', () => {
       '第一行\n第二行\n第三行 <b>不加粗</b><p>', false, false,
     ]);
     await shown.trigger('click');
-    await fake.requests.at(-1)!.reply({ code: 200 });
+    await fake.reply('/user/pm.php?dopost=read', { code: 200 });
     expect(fake.dialogs[0]!.content).toBe('第一行\n第二行\n第三行 <b>不加粗</b><p> 2026-12-21 11:00');
   });
 

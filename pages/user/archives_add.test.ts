@@ -6,8 +6,9 @@ import { fakeContext, flush, type FakeContext } from '../../testing/fakeContext'
 import { mountWithContext } from '../../testing/mountWithContext';
 import { BUSY_NOTICE } from '../../api/actions';
 import { formEnum } from './archivesFormFixture';
+import { formFields, memberInfoPath, movesMade } from '../../testing/fixtures';
 
-const INFO = '/user/api.php?format=memInfo&suid=7';
+const INFO = memberInfoPath('7');
 const ENUMS = '/user/archives_add.php?channelid=1&mod=1&model=1&type=1&mid=7&timestamp=&sign=';
 const PROFILE = '/user/edit_fullinfo.php?mod=1&model=1&mid=7&timestamp=&sign=';
 const SAVE = '/user/archives_add.php?channelid=1&mod=1&typeid=1&post=save&mid=7&timestamp=&sign=';
@@ -29,16 +30,15 @@ function openForm(store: Record<string, string> = { SUID: '7' }) {
 /** The form with its lists, token and contacts answered, and a title and description typed. */
 async function filledForm() {
   const { fake, page } = openForm();
-  await fake.sentTo(ENUMS)[0]!.reply(ENUM_REPLY);
-  await fake.sentTo(PROFILE)[0]!.reply(PROFILE_REPLY);
+  await fake.reply(ENUMS, ENUM_REPLY);
+  await fake.reply(PROFILE, PROFILE_REPLY);
   page.form.title = '销售代表';
   page.form.body = '负责客户开发';
   return { fake, page };
 }
 
 const saves = (fake: FakeContext) => fake.sentTo(SAVE);
-const savedFields = (fake: FakeContext) => Object.fromEntries(new URLSearchParams(saves(fake).at(-1)!.body as string));
-const moves = (fake: FakeContext) => fake.moves.map((m) => [m.move, m.address, m.at]);
+const savedFields = (fake: FakeContext) => formFields(saves(fake).at(-1)!.body);
 
 describe('opening the posting form', () => {
   it('asks for the member, the choices and the contacts together, all unsigned', () => {
@@ -52,12 +52,12 @@ describe('opening the posting form', () => {
 
   it('sends a visitor to the login page', () => {
     const { fake } = openForm({});
-    expect(moves(fake)).toEqual([['relaunch', 'pages/user/login', 0]]);
+    expect(movesMade(fake)).toEqual([['relaunch', 'pages/user/login', 0]]);
   });
 
   it('fills the lists by their places in the reply, skipping the unused sixth field', async () => {
     const { fake, page } = openForm();
-    await fake.sentTo(ENUMS)[0]!.reply(ENUM_REPLY);
+    await fake.reply(ENUMS, ENUM_REPLY);
     const { types, nativeplace, nature, salary, education, welfare, years, addonfields, token } = page.form;
     expect({ types, nativeplace, nature, salary, education, welfare, years, addonfields, token }).toEqual({
       types: ['市场/销售/策划', '技术/研发/IT'],
@@ -74,7 +74,7 @@ describe('opening the posting form', () => {
 
   it('leaves the lists empty when the reply has no fields', async () => {
     const { fake, page } = openForm();
-    await fake.sentTo(ENUMS)[0]!.reply({ token: 'tok-1' });
+    await fake.reply(ENUMS, { token: 'tok-1' });
     expect([page.form.types, page.form.welfare, page.form.years, page.form.token]).toEqual([[], [], [], 'tok-1']);
   });
 
@@ -82,7 +82,7 @@ describe('opening the posting form', () => {
     const { fake, page } = openForm();
     page.form.linkman = '李四';
     page.form.address = '自己填的地址';
-    await fake.sentTo(PROFILE)[0]!.reply(PROFILE_REPLY);
+    await fake.reply(PROFILE, PROFILE_REPLY);
     expect([page.form.linkman, page.form.mobile, page.form.address]).toEqual(['李四', '0573-1234567', '自己填的地址']);
   });
 });
@@ -173,18 +173,18 @@ describe('the save reply', () => {
   ])('%s after code %j shows the message and moves after its delay', async (move, code, address, delay) => {
     const { fake, page } = await filledForm();
     void page.post();
-    await saves(fake)[0]!.reply({ code, msg: '站点的话' });
+    await fake.reply(SAVE, { code, msg: '站点的话' });
     expect(fake.noticeTexts()).toEqual(['站点的话']);
     fake.clock.advance(delay - 1);
     expect(fake.moves).toEqual([]);
     fake.clock.advance(1);
-    expect(moves(fake)).toEqual([[move, address, delay]]);
+    expect(movesMade(fake)).toEqual([[move, address, delay]]);
   });
 
   it.each([[5], [-1], [undefined]])('code %j shows the busy notice and stays', async (code) => {
     const { fake, page } = await filledForm();
     void page.post();
-    await saves(fake)[0]!.reply({ code, msg: '站点的话' });
+    await fake.reply(SAVE, { code, msg: '站点的话' });
     fake.clock.advance(5000);
     expect([fake.noticeTexts(), fake.moves]).toEqual([[BUSY_NOTICE], []]);
   });
@@ -196,7 +196,7 @@ describe('one save at a time', () => {
     void page.post();
     void page.post();
     expect([saves(fake).length, page.saving()]).toEqual([1, true]);
-    await saves(fake)[0]!.reply({ code: 9, msg: '?' });
+    await fake.reply(SAVE, { code: 9, msg: '?' });
     void page.post();
     expect(saves(fake)).toHaveLength(2);
   });
@@ -204,20 +204,20 @@ describe('one save at a time', () => {
   it('after an answer that leads on to another page, takes a save again only once that page is open', async () => {
     const { fake, page } = await filledForm();
     void page.post();
-    await saves(fake)[0]!.reply({ code: 3, msg: '今日已达上限' });
+    await fake.reply(SAVE, { code: 3, msg: '今日已达上限' });
     fake.clock.advance(2999);
     void page.post();
     expect(saves(fake)).toHaveLength(1);
     fake.clock.advance(1);
     await flush();
     void page.post();
-    expect([moves(fake), saves(fake).length]).toEqual([[['push', '/pages/user/buy', 3000]], 2]);
+    expect([movesMade(fake), saves(fake).length]).toEqual([[['push', '/pages/user/buy', 3000]], 2]);
   });
 
   it('takes no second save after a success, the move being under way', async () => {
     const { fake, page } = await filledForm();
     void page.post();
-    await saves(fake)[0]!.reply({ code: 0, msg: '职位发布成功' });
+    await fake.reply(SAVE, { code: 0, msg: '职位发布成功' });
     void page.post();
     expect(saves(fake)).toHaveLength(1);
   });
@@ -225,7 +225,7 @@ describe('one save at a time', () => {
   it('takes a save again once an unanswered one has timed out, having shown nothing', async () => {
     const { fake, page } = await filledForm();
     void page.post();
-    await saves(fake)[0]!.timeOut();
+    await fake.request(SAVE).timeOut();
     void page.post();
     expect([saves(fake).length, fake.notices]).toEqual([2, []]);
   });
@@ -247,7 +247,7 @@ describe('reset, hint and back', () => {
       linkman: '', mobile: '', address: '', current: 0, dataswitch: '所有人都可以查看',
     });
     expect(fake.requests.slice(sent).map((r) => r.path)).toEqual([ENUMS]);
-    await fake.requests.at(-1)!.reply({ ...ENUM_REPLY, token: 'tok-2' });
+    await fake.reply(ENUMS, { ...ENUM_REPLY, token: 'tok-2' });
     expect(page.form.token).toBe('tok-2');
   });
 
@@ -261,13 +261,13 @@ describe('reset, hint and back', () => {
       { title: '提示', content: '此处联系方式默认调用企业信息内容，您可以手动输入内容，或是点击去修改编辑企业信息内容', cancelText: '取消', confirmText: '去修改' },
     ]);
     await fake.dialogs[0]!.answer(confirmed);
-    expect(moves(fake)).toEqual(expected);
+    expect(movesMade(fake)).toEqual(expected);
   });
 
   it('"返回" opens the posting list', () => {
     const { fake, page } = openForm();
     page.back();
-    expect(moves(fake)).toEqual([['push', 'pages/user/content_list', 0]]);
+    expect(movesMade(fake)).toEqual([['push', 'pages/user/content_list', 0]]);
   });
 });
 
@@ -280,7 +280,7 @@ describe('posting form view', () => {
 
   it('shows in each picker what the save sends: the default category, nothing in an untouched picker', async () => {
     const { fake, page } = openForm();
-    await fake.sentTo(ENUMS)[0]!.reply(ENUM_REPLY);
+    await fake.reply(ENUMS, ENUM_REPLY);
     const { wrapper } = mountWithContext(PostingFormView, { props: { page } }, fake);
     await flush();
     expect(shownChoices(wrapper)).toEqual(['市场/销售/策划', '', '', '', '', '']);

@@ -7,8 +7,9 @@ import { fakeContext, flush, type FakeContext } from '../../testing/fakeContext'
 import { mountWithContext } from '../../testing/mountWithContext';
 import { BUSY_NOTICE } from '../../api/actions';
 import { formEnum } from './archivesFormFixture';
+import { formFields, memberInfoPath, movesMade } from '../../testing/fixtures';
 
-const INFO = '/user/api.php?format=memInfo&suid=7';
+const INFO = memberInfoPath('7');
 const LOOKUP = '/user/archives_edit.php?aid=15&channelid=1&mod=1&model=1&type=1&mid=7&timestamp=&sign=';
 const SAVE = '/user/archives_edit.php?aid=15&channelid=1&mod=1&typeid=1&post=save&mid=7&timestamp=&sign=';
 
@@ -35,13 +36,12 @@ function openEdit(params: Record<string, string> = { id: '15', cid: '1' }) {
 
 async function loadedEdit(reply: object = LOOKUP_REPLY) {
   const opened = openEdit();
-  await opened.fake.sentTo(LOOKUP)[0]!.reply(reply);
+  await opened.fake.reply(LOOKUP, reply);
   return opened;
 }
 
 const saves = (fake: FakeContext) => fake.sentTo(SAVE);
-const savedFields = (fake: FakeContext) => Object.fromEntries(new URLSearchParams(saves(fake).at(-1)!.body as string));
-const moves = (fake: FakeContext) => fake.moves.map((m) => [m.move, m.address, m.at]);
+const savedFields = (fake: FakeContext) => formFields(saves(fake).at(-1)!.body);
 
 describe('opening the posting edit', () => {
   it('asks for the member and the stored posting, unsigned, and for no company profile', () => {
@@ -64,7 +64,7 @@ describe('opening the posting edit', () => {
     page.form.title = '高级前端开发';
     page.form.body = '自己写的描述';
     page.radioChange('1');
-    await fake.sentTo(LOOKUP)[0]!.reply({ ...LOOKUP_REPLY, addrow: { ...STORED, switch: '所有人都可以查看' } });
+    await fake.reply(LOOKUP, { ...LOOKUP_REPLY, addrow: { ...STORED, switch: '所有人都可以查看' } });
     void page.post();
     expect(savedFields(fake)).toMatchObject({
       title: '高级前端开发', body: '自己写的描述', switch: '需要申请职位查看', types: '技术/研发/IT', linkman: '王经理', number: '2',
@@ -75,9 +75,9 @@ describe('opening the posting edit', () => {
   it('after "重置", fills every field from the posting again, also those typed in before', async () => {
     const { fake, page } = openEdit();
     page.form.title = '高级前端开发';
-    await fake.sentTo(LOOKUP)[0]!.reply(LOOKUP_REPLY);
+    await fake.reply(LOOKUP, LOOKUP_REPLY);
     page.reset();
-    await fake.sentTo(LOOKUP)[1]!.reply(LOOKUP_REPLY);
+    await fake.reply(LOOKUP, LOOKUP_REPLY);
     expect(page.form.title).toBe('前端开发');
   });
 
@@ -150,18 +150,18 @@ describe('the save reply', () => {
   ])('code %i shows the message and relaunches at %s after 3000 ms', async (code, address) => {
     const { fake, page } = await loadedEdit();
     void page.post();
-    await saves(fake)[0]!.reply({ code, msg: '站点的话' });
+    await fake.reply(SAVE, { code, msg: '站点的话' });
     fake.clock.advance(2999);
     expect([fake.noticeTexts(), fake.moves]).toEqual([['站点的话'], []]);
     fake.clock.advance(1);
-    expect(moves(fake)).toEqual([['relaunch', address, 3000]]);
+    expect(movesMade(fake)).toEqual([['relaunch', address, 3000]]);
   });
 
   it.each([[2], [3], ['x']])('code %j shows the busy notice and stays with the contents', async (code) => {
     const { fake, page } = await loadedEdit();
     page.form.title = '高级前端开发';
     void page.post();
-    await saves(fake)[0]!.reply({ code, msg: '表单已过期' });
+    await fake.reply(SAVE, { code, msg: '表单已过期' });
     fake.clock.advance(5000);
     expect([fake.noticeTexts(), fake.moves, page.form.title]).toEqual([[BUSY_NOTICE], [], '高级前端开发']);
   });
@@ -174,7 +174,7 @@ describe('"重置"', () => {
     page.reset();
     expect([page.form.title, page.form.datatypes, page.form.datawelfare]).toEqual(['', '', []]);
     expect(fake.requests.at(-1)!.path).toBe(LOOKUP);
-    await fake.requests.at(-1)!.reply({ ...LOOKUP_REPLY, token: 'tok-2' });
+    await fake.reply(LOOKUP, { ...LOOKUP_REPLY, token: 'tok-2' });
     expect([page.form.title, page.form.datatypes, page.form.token]).toEqual(['前端开发', '技术/研发/IT', 'tok-2']);
   });
 });

@@ -5,8 +5,9 @@ import WalletView from './buy.vue';
 import { fakeContext, flush } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
 import { BUSY_NOTICE } from '../../api/actions';
+import { memberInfoPath } from '../../testing/fixtures';
 
-const INFO = '/user/api.php?format=memInfo&suid=8';
+const INFO = memberInfoPath('8');
 const CATALOGUE = '/user/buy.php?mod=1&mid=8';
 const CONVERSION = '/user/index_do.php?dopost=money2s&mod=1&fmdo=user&mid=8';
 
@@ -26,8 +27,8 @@ function open({ platform = 'android', store = { SUID: '8' } as Record<string, st
 
 async function openAs(mtype: string, platform?: string) {
   const opened = open({ platform });
-  await opened.fake.sentTo(INFO)[0]!.reply({ mid: 8, mtype, money: 12, scores: 340 });
-  await opened.fake.sentTo(CATALOGUE)[0]!.reply({ cards: CARDS, types: PLANS });
+  await opened.fake.reply(INFO, { mid: 8, mtype, money: 12, scores: 340 });
+  await opened.fake.reply(CATALOGUE, { cards: CARDS, types: PLANS });
   return opened;
 }
 
@@ -40,7 +41,7 @@ describe('wallet loading', () => {
       ['POST', INFO, { 'content-type': 'application/x-www-form-urlencoded' }, undefined],
       ['GET', CATALOGUE, {}, undefined],
     ]);
-    await fake.requests[1]!.reply({ cards: CARDS, types: PLANS });
+    await fake.reply(CATALOGUE, { cards: CARDS, types: PLANS });
     expect(page.sections.value[0]!.rows).toEqual([
       { id: '1', cells: ['10E币卡', '10', '1.00'] },
       { id: '2', cells: ['100E币卡', '100', '9'] },
@@ -55,8 +56,8 @@ describe('wallet loading', () => {
 
   it('a failed catalogue leaves both tables empty', async () => {
     const { fake, page } = open();
-    await fake.requests[0]!.reply({ mtype: '企业' });
-    await fake.requests[1]!.reply(undefined);
+    await fake.reply(INFO, { mtype: '企业' });
+    await fake.reply(CATALOGUE, undefined);
     expect(page.sections.value.map((s) => [s.title, s.rows.length])).toEqual([['购买充值', 0], ['会员套餐', 0]]);
   });
 });
@@ -141,7 +142,7 @@ describe('conversion', () => {
     const { fake, page } = await openAs('个人');
     page.state.money2s = '20';
     void page.ismoney2s();
-    await fake.sentTo(CONVERSION)[0]!.reply(reply);
+    await fake.reply(CONVERSION, reply);
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);
     expect(fake.moves).toEqual([]);

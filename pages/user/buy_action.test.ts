@@ -4,8 +4,9 @@ import orderPage, { PAID_NOTICE } from './buy_action';
 import OrderView from './buy_action.vue';
 import { fakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { memberInfoPath } from '../../testing/fixtures';
 
-const INFO = '/user/api.php?format=memInfo&suid=8';
+const INFO = memberInfoPath('8');
 const LOOKUP = '/user/buy_action.php?mod=1&product=card&pid=2&mid=8';
 const PREPARE = '/system/sdks/WeixinApp/payapp.php?';
 
@@ -24,14 +25,14 @@ function open(params: Record<string, string> = { product: 'card', pid: '2' }, st
 
 async function openWithOrder() {
   const opened = open();
-  await opened.fake.sentTo(LOOKUP)[0]!.reply({ code: 0, lists: [RECORD] });
+  await opened.fake.reply(LOOKUP, { code: 0, lists: [RECORD] });
   return opened;
 }
 
 /** Taps "购买并支付" and answers the preparation; resolves when the payment is asked for or the tap is over. */
 async function tapPay(page: ReturnType<typeof orderPage>, fake: ReturnType<typeof fakeContext>, reply: unknown) {
   void page.apppay(page.state.dataList[0]!);
-  await fake.sentTo(PREPARE).at(-1)!.reply(reply);
+  await fake.reply(PREPARE, reply);
 }
 
 describe('order loading', () => {
@@ -41,7 +42,7 @@ describe('order loading', () => {
       ['POST', INFO, 'application/x-www-form-urlencoded', undefined],
       ['POST', LOOKUP, 'application/x-www-form-urlencoded', undefined],
     ]);
-    await fake.requests[1]!.reply({ lists: [RECORD, { buyid: 'B2', pname: '季度会员', price: '300' }] });
+    await fake.reply(LOOKUP, { lists: [RECORD, { buyid: 'B2', pname: '季度会员', price: '300' }] });
     expect(page.state.dataList.map((r) => r.buyid)).toEqual([RECORD.buyid, 'B2']);
   });
 
@@ -63,7 +64,7 @@ describe('order loading', () => {
     ['refuses', { code: 2, msg: '请选择要购买的产品', lists: [] }],
   ])('shows no order when the lookup %s', async (_, reply) => {
     const { fake, page } = open();
-    await fake.requests[1]!.reply(reply);
+    await fake.reply(LOOKUP, reply);
     expect(page.state.dataList).toEqual([]);
   });
 });
@@ -122,7 +123,7 @@ describe('payment', () => {
 describe('order view', () => {
   it('shows each order with its price followed by 元, and pays the tapped one', async () => {
     const { fake, page } = open();
-    await fake.requests[1]!.reply({ lists: [RECORD, { buyid: 'B2', pname: '季度会员', price: '300' }] });
+    await fake.reply(LOOKUP, { lists: [RECORD, { buyid: 'B2', pname: '季度会员', price: '300' }] });
     const { wrapper } = mountWithContext(OrderView, { props: { page } }, fake);
     const rows = wrapper.findAll('.order__row').map((row) => row.text());
     expect(rows.slice(0, 3)).toEqual([`订单编号：${RECORD.buyid}`, '产品名称：100E币卡', '产品价格：9.5元']);

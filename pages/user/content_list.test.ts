@@ -5,13 +5,13 @@ import postingsPage, { postingState } from './content_list';
 import PostingsView from './content_list.vue';
 import { fakeContext, TEST_SETTINGS } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
-import { createRequestSign } from '../../api/RequestSign';
+import { LIST_SIGN, listReply, memberInfoPath, rowIds, TIMESTAMP } from '../../testing/fixtures';
 
-const T = 1_766_000_000;
-const SIGN = createRequestSign(TEST_SETTINGS.apikey).list(1, T, 10);
+const POSTINGS = '/user/content_list.php';
+const INFO = memberInfoPath('8');
 const listPath = (arcrank: string, page = 1, mid = '8') =>
-  `/user/content_list.php?tid=1&arcrank=${arcrank}&mid=${mid}&mod=1&timestamp=${T}&PageNo=${page}&PageSize=10&sign=${SIGN}`;
-const doPath = (dopost: string, aid = 21) => `/user/archives_do.php?aid=${aid}&mid=8&mod=1&dopost=${dopost}&timestamp=${T}&sign=${SIGN}`;
+  `/user/content_list.php?tid=1&arcrank=${arcrank}&mid=${mid}&mod=1&timestamp=${TIMESTAMP}&PageNo=${page}&PageSize=10&sign=${LIST_SIGN}`;
+const doPath = (dopost: string, aid = 21) => `/user/archives_do.php?aid=${aid}&mid=8&mod=1&dopost=${dopost}&timestamp=${TIMESTAMP}&sign=${LIST_SIGN}`;
 const FAILED = '刷新，系统错误，请联系客服！';
 
 const posting = (id: number, arcrank: number | string = 0, extra: Record<string, unknown> = {}) =>
@@ -19,31 +19,30 @@ const posting = (id: number, arcrank: number | string = 0, extra: Record<string,
 
 function open(store: Record<string, string> = { SUID: '8' }) {
   const fake = fakeContext({ store });
-  fake.clock.set(T * 1000 + 300);
+  fake.clock.set(TIMESTAMP * 1000 + 300);
   const page = postingsPage(fake.ctx);
   page.onLoad();
-  const lists = () => fake.sentTo('/user/content_list.php');
+  const lists = () => fake.sentTo(POSTINGS);
   return { fake, page, lists };
 }
 
 /** Opened, with the first page of "全部" in. */
 async function openWith(rows: ReturnType<typeof posting>[]) {
   const opened = open();
-  await opened.lists()[0]!.reply({ lists: rows, total: rows.length, pages: 1 });
+  await opened.fake.reply(listPath('all'), listReply(rows));
   return opened;
 }
 
-const ids = (page: ReturnType<typeof postingsPage>) => page.list.dataList.map((row) => row.id);
-const moves = (fake: ReturnType<typeof fakeContext>) => fake.moves.map((m) => [m.move, m.address, m.at - T * 1000 - 300]);
+const moves = (fake: ReturnType<typeof fakeContext>) => fake.moves.map((m) => [m.move, m.address, m.at - TIMESTAMP * 1000 - 300]);
 
 describe('postings: opening', () => {
   it('a member gets the member record and the first page of all states side by side', async () => {
     const { fake, page } = open();
     expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/user/api.php?format=memInfo&suid=8', undefined],
+      ['POST', INFO, undefined],
       ['POST', listPath('all'), undefined],
     ]);
-    await fake.requests[0]!.reply({ mtype: '企业', spacesta: 2, infopms: 0, infosms: 3 });
+    await fake.reply(INFO, { mtype: '企业', spacesta: 2, infopms: 0, infosms: 3 });
     expect([page.session.mtype, page.session.spacesta, page.session.infopms, page.session.infosms]).toEqual(['企业', 2, '', 3]);
   });
 
@@ -56,17 +55,17 @@ describe('postings: opening', () => {
 
 describe('postings: paging and tabs', () => {
   it('the first page replaces the rows, the next is appended, a pull-down starts again at page 1', async () => {
-    const { page, lists } = await openWith([posting(1), posting(2)]);
+    const { fake, page, lists } = await openWith([posting(1), posting(2)]);
     void page.loadMore();
     expect(lists()[1]!.path).toBe(listPath('all', 2));
-    await lists()[1]!.reply({ lists: [posting(3)], total: '', pages: 5 });
-    expect(ids(page)).toEqual([1, 2, 3]);
+    await fake.reply(listPath('all', 2), { lists: [posting(3)], total: '', pages: 5 });
+    expect(rowIds(page.list)).toEqual([1, 2, 3]);
     expect(page.list.pages.value).toBe(1);
 
     void page.loading();
     expect(lists()[2]!.path).toBe(listPath('all', 1));
-    await lists()[2]!.reply({ lists: [posting(3)], total: 1, pages: 1 });
-    expect(ids(page)).toEqual([3]);
+    await fake.reply(listPath('all'), { lists: [posting(3)], total: 1, pages: 1 });
+    expect(rowIds(page.list)).toEqual([3]);
   });
 
   it.each([
@@ -75,14 +74,14 @@ describe('postings: paging and tabs', () => {
     ['onwait', '-1'],
     ['onall', 'all'],
   ] as const)('%s empties the list at once and loads page 1 of arcrank %s', async (method, arcrank) => {
-    const { page, lists } = await openWith([posting(1)]);
+    const { fake, page, lists } = await openWith([posting(1)]);
     page.list.page.value = 3;
     page[method]();
-    expect(ids(page)).toEqual([]);
+    expect(rowIds(page.list)).toEqual([]);
     expect(page.state.arcrank).toBe(arcrank);
     expect(lists().map((r) => r.path)).toEqual([listPath('all'), listPath(arcrank)]);
-    await lists()[1]!.reply({ lists: [posting(5, arcrank)], total: 1, pages: 1 });
-    expect(ids(page)).toEqual([5]);
+    await fake.reply(listPath(arcrank), { lists: [posting(5, arcrank)], total: 1, pages: 1 });
+    expect(rowIds(page.list)).toEqual([5]);
   });
 
   it('a list reply sent for the tab left behind is dropped, whenever it comes', async () => {
@@ -94,7 +93,7 @@ describe('postings: paging and tabs', () => {
     await sale!.reply({ lists: [posting(7)], total: 1, pages: 1 });
     await shel!.reply({ lists: [posting(6, 1)], total: 1, pages: 1 });
     await more!.reply({ lists: [posting(2)], total: 2, pages: 2 });
-    expect([ids(page), page.list.status.value]).toEqual([[7], 'done']);
+    expect([rowIds(page.list), page.list.status.value]).toEqual([[7], 'done']);
   });
 
   it.each([
@@ -102,11 +101,11 @@ describe('postings: paging and tabs', () => {
     ['no rows and a total of 0', { lists: [], total: 0, pages: 0 }, true],
     ['one row', { lists: [posting(1)], total: 3 }, false],
   ])('says "暂无内容" once a load has come back without rows: after %s', async (_case, reply, empty) => {
-    const { fake, page, lists } = open();
+    const { fake, page } = open();
     const { wrapper } = mountWithContext(PostingsView, { props: { page } }, fake);
     await nextTick();
     expect(wrapper.text()).not.toContain('暂无内容');
-    await lists()[0]!.reply(reply);
+    await fake.reply(POSTINGS, reply);
     await nextTick();
     expect(wrapper.text().includes('暂无内容')).toBe(empty);
   });
@@ -152,9 +151,8 @@ describe('postings: delete and take off / put back', () => {
     page.onshel();
     void page[method](page.list.dataList[0] ?? posting(21, 1));
     expect(fake.dialogs).toEqual([]);
-    const sent = fake.sentTo('/user/archives_do.php');
-    expect(sent.map((r) => r.path)).toEqual([doPath(dopost)]);
-    await sent[0]!.reply(reply);
+    expect(fake.sentTo('/user/archives_do.php').map((r) => r.path)).toEqual([doPath(dopost)]);
+    await fake.reply(doPath(dopost), reply);
     expect(fake.noticeTexts()).toEqual([reply.msg]);
     expect(lists().map((r) => r.path)).toEqual([listPath('all'), listPath('1'), listPath('1')]);
   });
@@ -162,15 +160,15 @@ describe('postings: delete and take off / put back', () => {
   it('a failed request shows nothing and keeps the rows', async () => {
     const { fake, page, lists } = await openWith([posting(21, 1)]);
     void page.ondelArc(posting(21, 1));
-    await fake.sentTo('/user/archives_do.php')[0]!.reply(undefined);
-    expect([fake.notices, lists().length, ids(page)]).toEqual([[], 1, [21]]);
+    await fake.reply('/user/archives_do.php', undefined);
+    expect([fake.notices, lists().length, rowIds(page.list)]).toEqual([[], 1, [21]]);
   });
 });
 
 describe('postings: paid refresh and pin', () => {
   const refreshPath = (title: string) =>
-    `/user/pay.php?aid=21&channel=1&title=${encodeURIComponent(title)}&uid=8&mod=1&action=shuaxin&timestamp=${T}&sign=${SIGN}`;
-  const stickPath = (days: number) => `/user/pay.php?aid=21&channel=1&stick_time=${days}&uid=8&mod=1&action=stick&timestamp=${T}&sign=${SIGN}`;
+    `/user/pay.php?aid=21&channel=1&title=${encodeURIComponent(title)}&uid=8&mod=1&action=shuaxin&timestamp=${TIMESTAMP}&sign=${LIST_SIGN}`;
+  const stickPath = (days: number) => `/user/pay.php?aid=21&channel=1&stick_time=${days}&uid=8&mod=1&action=stick&timestamp=${TIMESTAMP}&sign=${LIST_SIGN}`;
 
   it('refresh asks first; cancel sends nothing, confirm sends the title as it came', async () => {
     const title = '<b>急聘</b> 司机 & 押运';
@@ -221,21 +219,21 @@ describe('postings: paid refresh and pin', () => {
   ] as const)('%s answered %j: notice "%s", reload %s, moves %j', async (action, reply, notice, reloads, wanted) => {
     const { fake, page, lists } = await openWith([posting(21)]);
     await pay[action](fake, page);
-    await fake.sentTo('/user/pay.php')[0]!.reply(reply);
+    await fake.reply('/user/pay.php', reply);
     expect(fake.noticeTexts()).toEqual([notice]);
     expect(lists().length).toBe(reloads ? 2 : 1);
     fake.clock.advance(1499);
     expect(fake.moves).toEqual([]);
     fake.clock.advance(5000);
     expect(moves(fake)).toEqual(wanted);
-    expect(ids(page)).toEqual([21]);
+    expect(rowIds(page.list)).toEqual([21]);
   });
 });
 
 describe('postings: publishing', () => {
   it.each([[2], ['2']])('a company approved (spacesta %j) opens the posting form', async (spacesta) => {
     const { fake, page } = open();
-    await fake.requests[0]!.reply({ mtype: '企业', spacesta });
+    await fake.reply(INFO, { mtype: '企业', spacesta });
     page.onRelease();
     expect(moves(fake)).toEqual([['push', 'pages/user/archives_add', 0]]);
     expect(fake.notices).toEqual([]);
@@ -243,7 +241,7 @@ describe('postings: publishing', () => {
 
   it.each([[1], ['0'], [''], ['2 ']])('spacesta %j refuses and goes to the member centre 1.5 s later', async (spacesta) => {
     const { fake, page } = open();
-    await fake.requests[0]!.reply({ mtype: '企业', spacesta });
+    await fake.reply(INFO, { mtype: '企业', spacesta });
     page.onRelease();
     expect(fake.noticeTexts()).toEqual([`企业信息未提交或审核中，暂不可发布招聘信息！如急需过审，请联系催审电话 ${TEST_SETTINGS.servicePhone}`]);
     fake.clock.advance(1499);
@@ -264,7 +262,7 @@ describe('postings: the screen', () => {
   it('shows the tabs and rows by state, and the buttons act on their own row', async () => {
     const { fake, page, lists } = open();
     const { wrapper } = mountWithContext(PostingsView, { props: { page } }, fake);
-    await lists()[0]!.reply({
+    await fake.reply(POSTINGS, {
       lists: [posting(21, 0, { stick: '<span class="stick">[置顶]</span>', title: '司机 &amp; 押运<img src=x onerror="alert(1)">' }), posting(22, -2)],
       total: 2,
       pages: 1,

@@ -8,14 +8,13 @@ import { md5 } from '../../api/RequestSign';
 import type { Reply } from '../../api/reply';
 import { TEST_SETTINGS, fakeContext, type FakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { memberInfoPath, TIMESTAMP } from '../../testing/fixtures';
 
-/** The page is created 0.9 s into this second. */
-const T = 1_766_000_000;
 const HOST = TEST_SETTINGS.host;
-const INFO = '/user/api.php?format=memInfo&suid=7';
-const SAVE = `/user/edit_baseinfo.php?dopost=save&mod=1&mid=7&timestamp=${T}&sign=`;
-const DELETE = `/user/edit_baseinfo.php?dopost=delmember&mod=1&mid=7&timestamp=${T}&sign=`;
-const MEMBER_SIGN = md5(`7${T}${TEST_SETTINGS.apikey}`);
+const INFO = memberInfoPath('7');
+const SAVE = `/user/edit_baseinfo.php?dopost=save&mod=1&mid=7&timestamp=${TIMESTAMP}&sign=`;
+const DELETE = `/user/edit_baseinfo.php?dopost=delmember&mod=1&mid=7&timestamp=${TIMESTAMP}&sign=`;
+const MEMBER_SIGN = md5(`7${TIMESTAMP}${TEST_SETTINGS.apikey}`);
 
 const RECORD: Reply = {
   mid: 7, mtype: '个人', uname: '张伟', email: 'zw@example.com', sex: '女',
@@ -25,17 +24,20 @@ const RECORD: Reply = {
 /** Opens the page as the stack does; `null` leaves the member record unanswered. */
 async function openPage(record: Reply | null = RECORD, store: Record<string, string | number> = { SUID: '7' }) {
   const fake = fakeContext({ store });
-  fake.clock.set(T * 1000 + 900);
+  // The page is created 0.9 s into the second.
+  fake.clock.set(TIMESTAMP * 1000 + 900);
   const page = accountSettings(fake.ctx);
   page.onLoad();
-  if (record) await fake.requests[0]?.reply(record);
+  if (record) await fake.reply(INFO, record);
   return { fake, page };
 }
 
-const moves = (fake: FakeContext) => fake.moves.map((m) => `${m.move} ${m.address} @${m.at - T * 1000 - 900}`);
+const moves = (fake: FakeContext) => fake.moves.map((m) => `${m.move} ${m.address} @${m.at - TIMESTAMP * 1000 - 900}`);
 const formOf = (body: unknown) => [...new URLSearchParams(String(body))];
-const saves = (fake: FakeContext) => fake.sentTo('/user/edit_baseinfo.php?dopost=save');
-const deletions = (fake: FakeContext) => fake.sentTo('/user/edit_baseinfo.php?dopost=delmember');
+const SAVING = '/user/edit_baseinfo.php?dopost=save';
+const DELETING = '/user/edit_baseinfo.php?dopost=delmember';
+const saves = (fake: FakeContext) => fake.sentTo(SAVING);
+const deletions = (fake: FakeContext) => fake.sentTo(DELETING);
 
 /** Ticks the notice, taps "确认注销" and answers the dialog. */
 async function deleteAccount(fake: FakeContext, page: ReturnType<typeof accountSettings>, confirmed: boolean) {
@@ -71,7 +73,7 @@ describe('opening', () => {
   ])('%s', async (_, sex, chosen, current, sent) => {
     const { fake, page } = await openPage(null);
     if (chosen !== undefined) page.radioChange(chosen);
-    await fake.requests[0]!.reply({ ...RECORD, sex });
+    await fake.reply(INFO, { ...RECORD, sex });
     expect([page.state.current, page.session.sex]).toEqual([current, sent]);
   });
 
@@ -79,7 +81,7 @@ describe('opening', () => {
     const { fake, page } = await openPage(null);
     page.session.uname = '新昵称';
     page.onface({ code: 0, url: '/uploads/new.png' });
-    await fake.requests[0]!.reply(RECORD);
+    await fake.reply(INFO, RECORD);
     expect([page.session.uname, page.state.face, page.session.email]).toEqual(['新昵称', [`${HOST}/uploads/new.png`], 'zw@example.com']);
   });
 
@@ -142,7 +144,7 @@ describe('saving', () => {
     const { fake, page } = await openPage();
     page.state.oldpwd = 'demo123456';
     void page.post();
-    await saves(fake)[0]!.reply({ code: '0', msg: '资料修改成功' });
+    await fake.reply(SAVING, { code: '0', msg: '资料修改成功' });
     expect(fake.noticeTexts()).toEqual(['资料修改成功']);
     fake.clock.advance(2999);
     void page.post();
@@ -164,7 +166,7 @@ describe('saving', () => {
     page.state.oldpwd = 'demo123456';
     page.state.userpwd = 'abc';
     void page.post();
-    await saves(fake)[0]!.reply({ code, msg: notice === BUSY_NOTICE ? '不该显示' : notice });
+    await fake.reply(SAVING, { code, msg: notice === BUSY_NOTICE ? '不该显示' : notice });
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);
     expect([fake.moves, page.state.oldpwd, page.state.userpwd]).toEqual([[], 'demo123456', 'abc']);
@@ -178,7 +180,7 @@ describe('saving', () => {
     void page.post();
     void page.post();
     expect([saves(fake).length, page.busy()]).toEqual([1, true]);
-    await saves(fake)[0]!.timeOut();
+    await fake.request(SAVING).timeOut();
     void page.post();
     expect([saves(fake).length, fake.notices]).toEqual([2, []]);
   });
@@ -196,7 +198,7 @@ describe('saving', () => {
     void page.delmember();
     await flushPromises();
     expect(fake.dialogs).toEqual([]);
-    await saves(fake)[0]!.reply({ code: 3, msg: '原密码错误' });
+    await fake.reply(SAVING, { code: 3, msg: '原密码错误' });
     expect(confirm.attributes('aria-busy')).toBe('false');
     void page.delmember();
     await flushPromises();
@@ -264,7 +266,7 @@ describe('deleting the account', () => {
     const { fake, page } = await openPage();
     const done = deleteAccount(fake, page, true);
     await flushPromises();
-    await deletions(fake)[0]!.reply({ code, msg: code === 1 ? notice : '不该显示' });
+    await fake.reply(DELETING, { code, msg: code === 1 ? notice : '不该显示' });
     await done;
     fake.clock.advance(5000);
     expect(fake.noticeTexts()).toEqual([notice]);

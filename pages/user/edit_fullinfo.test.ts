@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest';
 import profileEditing from './edit_fullinfo';
 import { fakeContext, type FakeContext } from '../../testing/fakeContext';
 import { BUSY_NOTICE } from '../../api/actions';
+import { formFields, memberInfoPath, movesMade } from '../../testing/fixtures';
 
-const INFO = '/user/api.php?format=memInfo&suid=7';
+const INFO = memberInfoPath('7');
 // The page is created at 1750000000.5 s on the fake clock: its time is the whole seconds.
 const LOAD = '/user/edit_fullinfo.php?mod=1&model=1&mid=7&timestamp=1750000000&sign=1';
 const saveAddress = (dopost: string, modid: number) =>
   `/user/edit_fullinfo.php?mod=1&dopost=${dopost}&modid=${modid}&mid=7&timestamp=1750000000&sign=1`;
+/** Where each of the four saves goes. */
+const SAVES = {
+  personedit: saveAddress('edit', 1), personsave: saveAddress('save', 1), companyedit: saveAddress('edit', 2), companysave: saveAddress('save', 2),
+};
 
 const choices = (itemname: string, itemenum: string[] = []) => ({ itemname, itemenum });
 
@@ -56,18 +61,17 @@ async function openPage(load: unknown, { store = { SUID: '7' } as Record<string,
   fake.clock.set(1750000000500);
   const page = profileEditing(fake.ctx);
   page.onLoad();
-  const info = fake.sentTo('/user/api.php')[0];
-  const loadRequest = fake.sentTo('/user/edit_fullinfo.php')[0];
+  // A visitor's page asks nothing.
+  if (!store.SUID) return { fake, page };
   const record = { mid: 7, mtype: '个人', sex: '男', email: 'record@site.test', infopms: 3 };
-  if (infoFirst) await info?.reply(record);
-  await loadRequest?.reply(load);
-  if (!infoFirst) await info?.reply(record);
+  if (infoFirst) await fake.reply(INFO, record);
+  await fake.reply(LOAD, load);
+  if (!infoFirst) await fake.reply(INFO, record);
   return { fake, page };
 }
 
 const saves = (fake: FakeContext) => fake.requests.filter((r) => r.path.includes('dopost='));
-const sentForm = (fake: FakeContext) => Object.fromEntries(new URLSearchParams(String(saves(fake).at(-1)!.body)));
-const moves = (fake: FakeContext) => fake.moves.map((m) => [m.move, m.address, m.at]);
+const sentForm = (fake: FakeContext) => formFields(saves(fake).at(-1)!.body);
 
 describe('opening the page', () => {
   it('asks for the member record and the profile at once, unsigned', async () => {
@@ -81,7 +85,7 @@ describe('opening the page', () => {
   it('sends a visitor to the login page without asking for a profile', async () => {
     const { fake } = await openPage(resumeLoad(), { store: {} });
     expect(fake.requests).toEqual([]);
-    expect(moves(fake)).toEqual([['relaunch', 'pages/user/login', 1750000000500]]);
+    expect(movesMade(fake)).toEqual([['relaunch', 'pages/user/login', 1750000000500]]);
   });
 
   it.each([
@@ -105,7 +109,7 @@ describe('opening the page', () => {
     expect(fake.moves).toEqual([]);
     fake.clock.advance(1);
     expect(fake.noticeTexts()).toEqual(['请先登录']);
-    expect(moves(fake)).toEqual([['relaunch', 'pages/user/user', 1750000003500]]);
+    expect(movesMade(fake)).toEqual([['relaunch', 'pages/user/user', 1750000003500]]);
   });
 
   it.each([true, false])('keeps the profile\'s sex and e-mail whichever reply comes first (member record first: %s)', async (infoFirst) => {
@@ -261,10 +265,10 @@ describe('save replies', () => {
     const { fake, page } = await openPage(kind === 'resume' ? resumeLoad() : companyLoad());
     page.state.texts.mobile = '13500000000';
     void page[action]();
-    await saves(fake)[0]!.reply({ code, msg: '资料已保存' });
+    await fake.reply(SAVES[action], { code, msg: '资料已保存' });
     fake.clock.advance(3000);
     expect(fake.noticeTexts()).toEqual([saved ? '资料已保存' : BUSY_NOTICE]);
-    expect(moves(fake)).toEqual(saved ? [['relaunch', 'pages/user/user', 1750000003500]] : []);
+    expect(movesMade(fake)).toEqual(saved ? [['relaunch', 'pages/user/user', 1750000003500]] : []);
     // A refused save keeps what was typed.
     expect(page.state.texts.mobile).toBe('13500000000');
   });
@@ -275,7 +279,7 @@ describe('save replies', () => {
     void page.personsave();
     void page.personedit();
     expect([saves(fake).length, page.saving()]).toEqual([1, true]);
-    await saves(fake)[0]!.reply({ code: 9, msg: '?' });
+    await fake.reply(SAVES.personedit, { code: 9, msg: '?' });
     void page.personsave();
     const [edit, save] = saves(fake);
     expect([edit!.path, save!.path]).toEqual([saveAddress('edit', 1), saveAddress('save', 1)]);

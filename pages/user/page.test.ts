@@ -19,7 +19,7 @@ describe('single page', () => {
   it('takes the caller\'s title at once and keeps it whatever the record is called', async () => {
     const { fake, page } = open({ aid: '1', title: '用户协议' });
     expect(page.title.value).toBe('用户协议');
-    await fake.requests[0]!.reply({ article: [AGREEMENT] });
+    await fake.reply('/apps/page.php', { article: [AGREEMENT] });
     expect(page.title.value).toBe('用户协议');
     expect(page.state.article).toEqual([AGREEMENT]);
   });
@@ -39,7 +39,7 @@ describe('single page', () => {
     ['a reply without records', { code: 2, msg: '参数错误' }],
   ])('after %s the page stays empty under the caller\'s title', async (_case, reply) => {
     const { fake, page } = open({ aid: '9', title: '关于我们' });
-    await fake.requests[0]!.reply(reply);
+    await fake.reply('/apps/page.php', reply);
     expect([page.title.value, page.state.article]).toEqual(['关于我们', []]);
   });
 
@@ -48,7 +48,7 @@ describe('single page', () => {
     const page = singlePage(fake.ctx);
     page.onLoad({ aid: '1', title: '用户协议' });
     const { wrapper } = mountWithContext(SinglePageView, { props: { page } }, fake);
-    await fake.requests[0]!.reply({ article: [AGREEMENT, { aid: 2, title: '附则', contents: '<img src=x onerror="window.hit=1">补充条款' }] });
+    await fake.reply('/apps/page.php', { article: [AGREEMENT, { aid: 2, title: '附则', contents: '<img src=x onerror="window.hit=1">补充条款' }] });
     await nextTick();
     expect(wrapper.findAll('h1').map((h) => h.text())).toEqual(['站内协议', '附则']);
     expect(wrapper.text()).toContain('欢迎注册');

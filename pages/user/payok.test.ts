@@ -25,14 +25,14 @@ describe('paid-order page', () => {
   ])('relaunches at the member centre on %s, without a notice', async (_, reply) => {
     const fake = open({ buyid: 'QV2026' });
     fake.clock.advance(700);
-    await fake.requests[0]!.reply(reply);
+    await fake.reply('/system/sdks/WeixinPay/payok.php', reply);
     expect(fake.moves).toEqual([{ move: 'relaunch', address: '/pages/user/user', at: 700 }]);
     expect(fake.notices).toEqual([]);
   });
 
   it('stays when the report fails', async () => {
     const fake = open({ buyid: 'QV2026' });
-    await fake.requests[0]!.reply(undefined);
+    await fake.reply('/system/sdks/WeixinPay/payok.php', undefined);
     expect(fake.moves).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import inboxPage from './pm';
-import { fakeContext, TEST_SETTINGS } from '../../testing/fakeContext';
-import { createRequestSign } from '../../api/RequestSign';
+import { fakeContext } from '../../testing/fakeContext';
+import { DELIVERY_SUBJECT, LIST_SIGN, listReply, memberInfoPath, rowIds, TIMESTAMP } from '../../testing/fixtures';
 import type { StoreValue } from '../../api/LocalStore';
 
-const T = 1_700_000_000;
-const SIGN = createRequestSign(TEST_SETTINGS.apikey).list(1, T, 10);
-const INFO = '/user/api.php?format=memInfo&suid=7';
+const INFO = memberInfoPath('7');
+const READ = '/user/pm.php?dopost=read';
+const REMOVE = '/user/pm.php?dopost=remove';
 const listPath = (state: number, page = 1) =>
-  `/user/pm.php?folder=inbox&mod=1&state=${state}&mid=7&timestamp=${T}&PageNo=${page}&PageSize=10&sign=${SIGN}`;
+  `/user/pm.php?folder=inbox&mod=1&state=${state}&mid=7&timestamp=${TIMESTAMP}&PageNo=${page}&PageSize=10&sign=${LIST_SIGN}`;
 
 const message = (id: number, extra: Record<string, unknown> = {}) => ({
   id, fromid: 30 + id, toname: `企业${id}`, message: `消息${id}`, sendtime: '2026-12-20 10:00', subject: '咨询会话', hasview: 0, ...extra,
@@ -17,7 +17,7 @@ const message = (id: number, extra: Record<string, unknown> = {}) => ({
 /** The inbox as the stack opens it: created, loaded, shown. */
 function openInbox(store: Record<string, StoreValue> = { SUID: '7' }) {
   const fake = fakeContext({ store });
-  fake.clock.set(T * 1000 + 400);
+  fake.clock.set(TIMESTAMP * 1000 + 400);
   const page = inboxPage(fake.ctx);
   page.onLoad();
   page.onShow();
@@ -27,13 +27,12 @@ function openInbox(store: Record<string, StoreValue> = { SUID: '7' }) {
 /** Opened with the member record and a first page of rows in. */
 async function inboxWith(rows: ReturnType<typeof message>[], mtype = '个人') {
   const opened = openInbox();
-  await opened.fake.requests[0]!.reply({ mid: 7, mtype });
-  await opened.fake.requests[1]!.reply({ lists: rows, total: rows.length, pages: 1 });
+  await opened.fake.reply(INFO, { mid: 7, mtype });
+  await opened.fake.reply(listPath(1), listReply(rows));
   return opened;
 }
 
 const paths = (fake: ReturnType<typeof fakeContext>) => fake.requests.map((r) => r.path);
-const ids = (page: ReturnType<typeof inboxPage>) => page.list.dataList.map((row) => row.id);
 
 describe('inbox opening', () => {
   it('sends a visitor to the login page and asks the site nothing', () => {
@@ -73,13 +72,13 @@ describe('inbox opening', () => {
 describe('inbox list', () => {
   it('replaces the rows on a full load, appends the next page, and refreshes the member record after each full load', async () => {
     const { fake, page } = openInbox();
-    await fake.requests[1]!.reply({ lists: [message(1), message(2)], total: 3, pages: 2 });
-    expect(ids(page)).toEqual([1, 2]);
+    await fake.reply(listPath(1), { lists: [message(1), message(2)], total: 3, pages: 2 });
+    expect(rowIds(page.list)).toEqual([1, 2]);
     expect(paths(fake).slice(2)).toEqual([INFO]);
     void page.loadMore();
     expect(fake.requests[3]!.path).toBe(listPath(1, 2));
-    await fake.requests[3]!.reply({ lists: [message(3)], total: 3, pages: 2 });
-    expect(ids(page)).toEqual([1, 2, 3]);
+    await fake.reply(listPath(1, 2), { lists: [message(3)], total: 3, pages: 2 });
+    expect(rowIds(page.list)).toEqual([1, 2, 3]);
     expect(fake.requests).toHaveLength(4);
   });
 
@@ -89,7 +88,7 @@ describe('inbox list', () => {
   ] as const)('%s empties the list at once and loads the first page of folder %d', async (method, folder, active) => {
     const { fake, page } = await inboxWith([message(1)]);
     void page[method]();
-    expect(ids(page)).toEqual([]);
+    expect(rowIds(page.list)).toEqual([]);
     expect(fake.requests.at(-1)!.path).toBe(listPath(folder));
     expect(page.folders.value.map((f) => [f.name, f.active])).toEqual([
       ['收信列表', active === '收信列表'],
@@ -99,12 +98,12 @@ describe('inbox list', () => {
 
   it('drops the reply of a folder left before it came, so its rows never show under the other', async () => {
     const opened = openInbox();
-    await opened.fake.requests[0]!.reply({ mid: 7, mtype: '个人' });
-    const received = opened.fake.requests[1]!;
+    await opened.fake.reply(INFO, { mid: 7, mtype: '个人' });
+    const received = opened.fake.request(listPath(1));
     void opened.page.oupm();
-    await opened.fake.requests.find((r) => r.path === listPath(-1))!.reply({ lists: [message(9)], total: 1, pages: 1 });
+    await opened.fake.reply(listPath(-1), { lists: [message(9)], total: 1, pages: 1 });
     await received.reply({ lists: [message(1), message(2)], total: 2, pages: 1 });
-    expect(ids(opened.page)).toEqual([9]);
+    expect(rowIds(opened.page.list)).toEqual([9]);
     expect(opened.page.list.status.value).toBe('done');
   });
 
@@ -112,8 +111,8 @@ describe('inbox list', () => {
     const { fake, page } = await inboxWith([message(1)]);
     void page.loading();
     expect(page.list.status.value).toBe('loading');
-    await fake.requests.at(-1)!.reply(undefined);
-    expect([ids(page), page.list.status.value]).toEqual([[1], 'done']);
+    await fake.reply(listPath(1), undefined);
+    expect([rowIds(page.list), page.list.status.value]).toEqual([[1], 'done']);
   });
 });
 
@@ -122,7 +121,7 @@ describe('reading a message', () => {
     const { fake, page } = await inboxWith([message(4)]);
     void page.ReadMsg(page.list.dataList[0]!);
     expect(fake.requests.at(-1)!.path).toBe('/user/pm.php?dopost=read&mod=1&mid=7&id=4');
-    await fake.requests.at(-1)!.reply({ code: 200, msg: '' });
+    await fake.reply(READ, { code: 200, msg: '' });
     expect(fake.dialogs.map(({ title, content, cancelText, confirmText }) => ({ title, content, cancelText, confirmText }))).toEqual([
       { title: '信息内容', content: '消息4 2026-12-20 10:00', cancelText: '取消', confirmText: '已读' },
     ]);
@@ -138,7 +137,7 @@ describe('reading a message', () => {
   ])('%s: nothing more happens', async (_case, reply, dialogs) => {
     const { fake, page } = await inboxWith([message(4)]);
     void page.ReadMsg(page.list.dataList[0]!);
-    await fake.requests.at(-1)!.reply(reply);
+    await fake.reply(READ, reply);
     await fake.dialogs[0]?.answer(false);
     expect([fake.dialogs.length, fake.requests.length, fake.noticeTexts()]).toEqual([dialogs, 4, []]);
   });
@@ -154,15 +153,15 @@ describe('deleting messages', () => {
   it('sends the ticked ids in list order to the "index" folder, reloads, and forgets the ticks', async () => {
     const { fake, page } = await inboxWith([message(1), message(2), message(3)]);
     void page.oupm();
-    await fake.requests.at(-1)!.reply({ lists: [message(1), message(2), message(3)], total: 3, pages: 1 });
+    await fake.reply(listPath(-1), { lists: [message(1), message(2), message(3)], total: 3, pages: 1 });
     page.checkboxChange(['3', '1']);
     void page.DoSubmit();
     expect(fake.requests.at(-1)!.path).toBe('/user/pm.php?dopost=remove&mod=1&ids=1%2C3&folder=index&mid=7');
-    await fake.requests.at(-1)!.reply({ code: 200, msg: 'whatever' });
+    await fake.reply(REMOVE, { code: 200, msg: 'whatever' });
     expect(fake.noticeTexts()).toEqual(['信息删除成功！']);
     expect(fake.requests.at(-1)!.path).toBe(listPath(-1));
     // Row 3 comes back (the site kept it), unticked like every fresh row.
-    await fake.requests.at(-1)!.reply({ lists: [message(2), message(3)], total: 2, pages: 1 });
+    await fake.reply(listPath(-1), { lists: [message(2), message(3)], total: 2, pages: 1 });
     await page.DoSubmit();
     expect(fake.noticeTexts()).toEqual(['信息删除成功！', '请先勾选要删除的内容']);
   });
@@ -171,15 +170,15 @@ describe('deleting messages', () => {
     const { fake, page } = await inboxWith([message(1), message(2)]);
     page.checkboxChange(['2']);
     void page.DoSubmit();
-    await fake.requests.at(-1)!.reply({ code: 2, msg: '请求参数错误' });
-    expect([fake.noticeTexts(), ids(page), page.isChecked(page.list.dataList[1]!)]).toEqual([[], [1, 2], true]);
+    await fake.reply(REMOVE, { code: 2, msg: '请求参数错误' });
+    expect([fake.noticeTexts(), rowIds(page.list), page.isChecked(page.list.dataList[1]!)]).toEqual([[], [1, 2], true]);
   });
 });
 
 describe('a row\'s operation', () => {
   const REQUEST = { subject: '申请查看简历' };
   it.each([
-    ['个人', REQUEST, '投递简历', `/user/pm_switch.php?dopost=send&mod=1&aid=0&mid=7&msgtoid=31&subject=${encodeURIComponent('投递简历')}`],
+    ['个人', REQUEST, '投递简历', `/user/pm_switch.php?dopost=send&mod=1&aid=0&mid=7&msgtoid=31&subject=${DELIVERY_SUBJECT}`],
     ['企业', REQUEST, '查看消息', '/user/pm.php?dopost=read&mod=1&mid=7&id=1'],
     ['个人', {}, '回复TA', undefined],
     ['企业', {}, '回复TA', undefined],
@@ -197,7 +196,7 @@ describe('a row\'s operation', () => {
   it('a delivery that went through relaunches at the sent folder of the notification box 1.5 s later', async () => {
     const { fake, page } = await inboxWith([message(1, { subject: '申请查看简历' })]);
     void page.onSend(page.list.dataList[0]!);
-    await fake.requests.at(-1)!.reply({ code: 0, msg: '简历投递成功！' });
+    await fake.reply('/user/pm_switch.php?dopost=send', { code: 0, msg: '简历投递成功！' });
     fake.clock.advance(1499);
     expect([fake.noticeTexts(), fake.moves]).toEqual([['简历投递成功！'], []]);
     fake.clock.advance(1);
@@ -207,10 +206,10 @@ describe('a row\'s operation', () => {
   it('the paid delivery it may offer is signed with the inbox\'s own timestamp and list sign', async () => {
     const { fake, page } = await inboxWith([message(1, { subject: '申请查看简历' })]);
     void page.onSend(page.list.dataList[0]!);
-    await fake.requests.at(-1)!.reply({ code: 1, msg: '今日免费投递次数已用完' });
+    await fake.reply('/user/pm_switch.php?dopost=send', { code: 1, msg: '今日免费投递次数已用完' });
     await fake.dialogs[0]!.answer(true);
     expect(fake.requests.at(-1)!.path).toBe(
-      `/user/pay.php?aid=0&channel=1&msgtoid=31&uid=7&mod=1&action=onsend&subject=${encodeURIComponent('投递简历')}&timestamp=${T}&sign=${SIGN}`,
+      `/user/pay.php?aid=0&channel=1&msgtoid=31&uid=7&mod=1&action=onsend&subject=${DELIVERY_SUBJECT}&timestamp=${TIMESTAMP}&sign=${LIST_SIGN}`,
     );
   });
 });

@@ -3,8 +3,9 @@ import messageComposer from './pm_send';
 import { fakeContext, type FakeContext } from '../../testing/fakeContext';
 import { BUSY_NOTICE } from '../../api/actions';
 import type { PageParams } from '../../api/PageContext';
+import { memberInfoPath, movesMade } from '../../testing/fixtures';
 
-const INFO = '/user/api.php?format=memInfo&suid=7';
+const INFO = memberInfoPath('7');
 const SEND = '/user/pm.php?mod=1&dopost=savesend&msgtoid=30&mid=7';
 const CHAT: PageParams = { uid: '30', fromname: '启航科技', index: '0', message: '你好' };
 
@@ -13,17 +14,16 @@ async function openComposer(params: PageParams = CHAT, store: Record<string, str
   const fake = fakeContext({ store });
   const page = messageComposer(fake.ctx);
   page.onLoad(params);
-  await fake.requests[0]?.reply({ mid: 7, mtype: '个人', infopms: 2, infosms: 0 });
+  if (store.SUID) await fake.reply(INFO, { mid: 7, mtype: '个人', infopms: 2, infosms: 0 });
   return { fake, page };
 }
 
 const sends = (fake: FakeContext) => fake.sentTo('/user/pm.php');
-const moves = (fake: FakeContext) => fake.moves.map((m) => [m.move, m.address, m.at]);
 
 describe('composer opening', () => {
   it('sends a visitor to the login page and asks the site nothing', async () => {
     const { fake } = await openComposer(CHAT, {});
-    expect(moves(fake)).toEqual([['relaunch', 'pages/user/login', 0]]);
+    expect(movesMade(fake)).toEqual([['relaunch', 'pages/user/login', 0]]);
     expect(fake.requests).toEqual([]);
   });
 
@@ -47,7 +47,7 @@ describe('composer opening', () => {
   it('"返回" goes to the member centre tab', async () => {
     const { fake, page } = await openComposer();
     page.back();
-    expect(moves(fake)).toEqual([['switchTab', 'pages/user/user', 0]]);
+    expect(movesMade(fake)).toEqual([['switchTab', 'pages/user/user', 0]]);
   });
 });
 
@@ -92,12 +92,12 @@ describe('sending', () => {
   it('on success shows the site\'s text, then after 1500 ms hands the sent folder to the inbox and relaunches there', async () => {
     const { fake, page } = await openComposer();
     void page.post();
-    await sends(fake)[0]!.reply({ code: 0, msg: '消息发送成功' });
+    await fake.reply('/user/pm.php?dopost=savesend', { code: 0, msg: '消息发送成功' });
     expect(fake.noticeTexts()).toEqual(['消息发送成功']);
     fake.clock.advance(1499);
     expect([fake.moves, fake.store.get('state')]).toEqual([[], '']);
     fake.clock.advance(1);
-    expect(moves(fake)).toEqual([['relaunch', 'pages/user/pm', 1500]]);
+    expect(movesMade(fake)).toEqual([['relaunch', 'pages/user/pm', 1500]]);
     expect(fake.store.get('state')).toBe(-1);
   });
 
@@ -110,7 +110,7 @@ describe('sending', () => {
   ])('code %j shows %s, keeps the message and lets the member send again', async (code, notice) => {
     const { fake, page } = await openComposer();
     void page.post();
-    await sends(fake)[0]!.reply({ code, msg: code === 4 || code === undefined ? '不该显示' : notice });
+    await fake.reply('/user/pm.php?dopost=savesend', { code, msg: code === 4 || code === undefined ? '不该显示' : notice });
     expect(fake.noticeTexts()).toEqual([notice]);
     expect([page.subject.value, page.state.message]).toEqual(['咨询会话', '你好']);
     fake.clock.advance(5000);
@@ -125,7 +125,7 @@ describe('sending', () => {
     void page.post();
     expect(sends(fake)).toHaveLength(1);
     expect(page.sending()).toBe(true);
-    await sends(fake)[0]!.timeOut();
+    await fake.request('/user/pm.php?dopost=savesend').timeOut();
     void page.post();
     expect([sends(fake).length, fake.notices]).toEqual([2, []]);
   });
@@ -133,7 +133,7 @@ describe('sending', () => {
   it('sends nothing more after a success, while the relaunch is pending', async () => {
     const { fake, page } = await openComposer();
     void page.post();
-    await sends(fake)[0]!.reply({ code: 0, msg: '消息发送成功' });
+    await fake.reply('/user/pm.php?dopost=savesend', { code: 0, msg: '消息发送成功' });
     fake.clock.advance(1499);
     void page.post();
     expect([sends(fake).length, page.sending()]).toEqual([1, true]);

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import notificationPage from './pm_switch';
-import { fakeContext, TEST_SETTINGS } from '../../testing/fakeContext';
-import { createRequestSign } from '../../api/RequestSign';
+import { fakeContext } from '../../testing/fakeContext';
+import { LIST_SIGN, listReply, memberInfoPath, TIMESTAMP } from '../../testing/fixtures';
 
-const T = 1_700_000_000;
-const SIGN = createRequestSign(TEST_SETTINGS.apikey).list(1, T, 10);
-const INFO = '/user/api.php?format=memInfo&suid=7';
+const INFO = memberInfoPath('7');
 const listPath = (state: string | number) =>
-  `/user/pm_switch.php?folder=inbox&mod=1&state=${state}&mid=7&timestamp=${T}&PageNo=1&PageSize=10&sign=${SIGN}`;
+  `/user/pm_switch.php?folder=inbox&mod=1&state=${state}&mid=7&timestamp=${TIMESTAMP}&PageNo=1&PageSize=10&sign=${LIST_SIGN}`;
 
 const notice = (extra: Record<string, unknown> = {}) => ({
   id: 5, aid: 15, fromid: 22, fromname: '王芳', message: '王芳投递了您发布的职位', sendtime: '2026-12-21 09:30', subject: '投递简历', hasview: 1, ...extra,
@@ -15,7 +13,7 @@ const notice = (extra: Record<string, unknown> = {}) => ({
 
 function openBox(params: Record<string, string> = { folder: 'inbox', state: '1' }, store: Record<string, string> = { SUID: '7' }) {
   const fake = fakeContext({ store });
-  fake.clock.set(T * 1000);
+  fake.clock.set(TIMESTAMP * 1000);
   const page = notificationPage(fake.ctx);
   page.onLoad(params);
   return { fake, page };
@@ -23,8 +21,8 @@ function openBox(params: Record<string, string> = { folder: 'inbox', state: '1' 
 
 async function boxWith(rows: ReturnType<typeof notice>[], mtype: string, state = '1') {
   const opened = openBox({ folder: 'inbox', state });
-  await opened.fake.requests[0]!.reply({ mid: 7, mtype });
-  await opened.fake.requests[1]!.reply({ lists: rows, total: rows.length, pages: 1 });
+  await opened.fake.reply(INFO, { mid: 7, mtype });
+  await opened.fake.reply(listPath(state), listReply(rows));
   return opened;
 }
 
@@ -60,7 +58,7 @@ describe('notification box opening', () => {
 
   it('marks no folder without a folder parameter, and the folder switch loads the other one', async () => {
     const { fake, page } = openBox({ folder: 'inbox' });
-    await fake.requests[0]!.reply({ mtype: '企业' });
+    await fake.reply(INFO, { mtype: '企业' });
     expect(folderView(page)).toEqual(['收到简历', '邀请面试']);
     void page.oupm();
     expect(fake.requests.at(-1)!.path).toBe(listPath(-1));
@@ -99,7 +97,7 @@ describe('reading and deleting notices', () => {
   it('the read dialog takes its title from the subject and joins text and time without a space', async () => {
     const { fake, page } = await boxWith([notice({ subject: '邀请面试', message: '请来面试' })], '个人');
     void page.ReadMsg(page.list.dataList[0]!);
-    await fake.requests.at(-1)!.reply({ code: 200 });
+    await fake.reply('/user/pm_switch.php?dopost=read', { code: 200 });
     expect(fake.dialogs.map((d) => [d.title, d.content, d.cancelText, d.confirmText])).toEqual([['邀请面试', '请来面试2026-12-21 09:30', '取消', '已读']]);
     await fake.dialogs[0]!.answer(true);
     expect(fake.requests.at(-1)!.path).toBe(listPath(1));
@@ -112,7 +110,7 @@ describe('reading and deleting notices', () => {
     page.checkboxChange(['6']);
     void page.DoSubmit();
     expect(fake.requests.at(-1)!.path).toBe('/user/pm_switch.php?dopost=remove&mod=1&ids=6&folder=index&mid=7');
-    await fake.requests.at(-1)!.reply({ code: 200 });
+    await fake.reply('/user/pm_switch.php?dopost=remove', { code: 200 });
     expect([fake.noticeTexts().at(-1), fake.requests.at(-1)!.path]).toEqual(['信息删除成功！', listPath(-1)]);
   });
 });

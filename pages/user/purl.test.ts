@@ -5,6 +5,7 @@ import promotionPage from './purl';
 import PurlView from './purl.vue';
 import { fakeContext } from '../../testing/fakeContext';
 import { mountWithContext } from '../../testing/mountWithContext';
+import { memberInfoPath } from '../../testing/fixtures';
 
 const { draws } = vi.hoisted(() => ({ draws: [] as { canvas: HTMLCanvasElement; text: string }[] }));
 vi.mock('../../platform/qr', () => ({
@@ -12,7 +13,7 @@ vi.mock('../../platform/qr', () => ({
   drawQrCode: async (canvas: HTMLCanvasElement, text: string) => (draws.push({ canvas, text }), true),
 }));
 
-const INFO_PATH = '/user/api.php?format=memInfo&suid=8';
+const INFO_PATH = memberInfoPath('8');
 const PROMOTION_PATH = '/user/index_do.php?fmdo=purl&mod=1&mid=8';
 const LINK = 'https://site.test/index.html#/pages/user/reg_new?pmid=8&from=a%20b';
 const OTHER_LINK = 'https://site.test/r?pmid=8&via=qr';
@@ -29,7 +30,7 @@ async function mountPage(reply?: unknown) {
   draws.length = 0;
   const { fake, page } = open();
   const { wrapper } = mountWithContext(PurlView, { props: { page } }, fake);
-  if (reply !== undefined) await fake.sentTo('/user/index_do.php')[0]!.reply(reply);
+  if (reply !== undefined) await fake.reply(PROMOTION_PATH, reply);
   await nextTick();
   const button = (name: string, index = 0) => wrapper.findAll('button').filter((b) => b.text() === name)[index]!;
   return { fake, page, wrapper, button };
@@ -45,7 +46,7 @@ describe('promotion page loading', () => {
   it('asks for the member and the promotion data side by side, the data by a bare GET', () => {
     const { fake } = open();
     expect(fake.requests.map((r) => r.path)).toEqual([INFO_PATH, PROMOTION_PATH]);
-    const data = fake.requests[1]!;
+    const data = fake.request(PROMOTION_PATH);
     expect([data.method, data.body, data.headers]).toEqual(['GET', undefined, {}]);
   });
 });

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import registrationPage from './reg_new';
 import { fakeContext } from '../../testing/fakeContext';
+import { TEST_PHONE } from '../../testing/fixtures';
 import { createImageCaptcha } from '../../platform/captcha';
 import { parseAddress } from '../../base/address';
 
-const PHONE = '13800001111';
 const CODE_PATH = '/user/inc/inc_code.php?';
+const REGISTRATION = '/user/reg_new.php?dopost=regbase';
 const REG_PERSON = '/user/reg_new.php?mod=1&dopost=regbase&mtype=%E4%B8%AA%E4%BA%BA';
 const REG_COMPANY = '/user/reg_new.php?mod=1&dopost=regbase&mtype=%E4%BC%81%E4%B8%9A';
 
 type Fields = Partial<Record<'userid' | 'userpwd' | 'userpwdok' | 'phone' | 'vdcode' | 'mobile_code', string>>;
 
 /** Every field filled so that both actions pass; the picture code drawn is "AAAA". */
-const FILLED: Required<Fields> = { userid: 'newbie', userpwd: 'secret', userpwdok: 'secret', phone: PHONE, vdcode: 'AAAA', mobile_code: '123456' };
+const FILLED: Required<Fields> = { userid: 'newbie', userpwd: 'secret', userpwdok: 'secret', phone: TEST_PHONE, vdcode: 'AAAA', mobile_code: '123456' };
 
 function drawnPage(fields: Fields = {}, { agreed = true, store = {} as Record<string, string> } = {}) {
   const fake = fakeContext({ store });
@@ -37,7 +38,7 @@ describe('registration form', () => {
     expect([page.state.current, page.state.mtype]).toEqual([1, '企业']);
     for (const purpose of ['0', '7']) {
       void page.startReg();
-      await fake.requests.at(-1)!.reply({ code: 2, msg: '用户名已存在' });
+      await fake.reply(REGISTRATION, { code: 2, msg: '用户名已存在' });
       page.radioChange(purpose);
     }
     void page.startReg();
@@ -84,7 +85,7 @@ describe('registration SMS code', () => {
   it('needs neither the agreement nor the password confirmation, and sends phone and user name', () => {
     const { fake, page } = drawnPage({ userpwd: '654321', userpwdok: '', vdcode: 'aaaa' }, { agreed: false });
     void page.sendCodeBtn();
-    expect(fake.requests.map((r) => [r.path, r.body])).toEqual([[CODE_PATH, `mobile_phone=${PHONE}&userid=newbie&type=type`]]);
+    expect(fake.requests.map((r) => [r.path, r.body])).toEqual([[CODE_PATH, `mobile_phone=${TEST_PHONE}&userid=newbie&type=type`]]);
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('registration SMS code', () => {
   ])('code %j shows %j; the control is ready: %s', async (code, msg, notice, ready) => {
     const { fake, page } = drawnPage();
     void page.sendCodeBtn();
-    await fake.requests[0]!.reply({ code, msg });
+    await fake.reply(CODE_PATH, { code, msg });
     void page.sendCodeBtn();
     expect(fake.noticeTexts()[0]).toBe(notice);
     expect([page.countdown.send, fake.requests.length]).toEqual([ready, ready ? 2 : 1]);
@@ -122,7 +123,7 @@ describe('registration', () => {
         'POST',
         REG_PERSON,
         'application/x-www-form-urlencoded',
-        `userid=%E6%96%B0%20%E4%BA%BA&userpwd=a%26b%3Dc%20d&userpwdok=other&phone=${PHONE}&mobile_code=123456`,
+        `userid=%E6%96%B0%20%E4%BA%BA&userpwd=a%26b%3Dc%20d&userpwdok=other&phone=${TEST_PHONE}&mobile_code=123456`,
       ],
     ]);
   });
@@ -133,7 +134,7 @@ describe('registration', () => {
   ])('success with the member id as %s stores it, shows the text, and relaunches at the member centre 3000 ms later', async (_, mid, stored) => {
     const { fake, page } = drawnPage({}, { store: { SUID: '4' } });
     void page.startReg();
-    await fake.requests[0]!.reply({ code: 0, msg: '注册成功', mid });
+    await fake.reply(REGISTRATION, { code: 0, msg: '注册成功', mid });
     expect([fake.store.get('SUID'), fake.noticeTexts()]).toEqual([stored, ['注册成功']]);
     fake.clock.advance(2999);
     expect(fake.moves).toEqual([]);
@@ -149,7 +150,7 @@ describe('registration', () => {
   ])('code %j shows %j and keeps the stored member id', async (code, msg, notice) => {
     const { fake, page } = drawnPage({}, { store: { SUID: '4' } });
     void page.startReg();
-    await fake.requests[0]!.reply({ code, msg, mid: 99 });
+    await fake.reply(REGISTRATION, { code, msg, mid: 99 });
     fake.clock.advance(5000);
     expect([fake.noticeTexts(), fake.store.get('SUID'), fake.moves]).toEqual([[notice], '4', []]);
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import passwordResetPage from './resetpassword';
 import { fakeContext } from '../../testing/fakeContext';
+import { TEST_PHONE } from '../../testing/fixtures';
 import { createImageCaptcha } from '../../platform/captcha';
 
-const PHONE = '13800001111';
 const RESET_PATH = '/user/inc/inc_pwd.php?';
 
 /** The page after its first drawing, with the picture code "AAAA". */
@@ -17,9 +17,9 @@ function drawnPage(fields: { phone?: string; vdcode?: string } = {}) {
 }
 
 async function answered(reply: Record<string, unknown>) {
-  const drawn = drawnPage({ phone: PHONE, vdcode: 'aaaa' });
+  const drawn = drawnPage({ phone: TEST_PHONE, vdcode: 'aaaa' });
   void drawn.page.sendCodeBtn();
-  await drawn.fake.requests[0]!.reply(reply);
+  await drawn.fake.reply(RESET_PATH, reply);
   return drawn;
 }
 
@@ -27,9 +27,9 @@ describe('password reset checks', () => {
   it.each([
     ['a 10-character phone, before the picture code is looked at', { phone: '1380000111', vdcode: '' }, '请输入正确的手机号'],
     ['a 12-character phone', { phone: '138000011112', vdcode: 'AAAA' }, '请输入正确的手机号'],
-    ['a picture code of 2 characters', { phone: PHONE, vdcode: 'AA' }, '您没有输入验证码'],
-    ['a wrong picture code of 4 characters', { phone: PHONE, vdcode: 'ABCD' }, '图形验证码错误'],
-    ['the right code with a trailing space', { phone: PHONE, vdcode: 'AAAA ' }, '图形验证码错误'],
+    ['a picture code of 2 characters', { phone: TEST_PHONE, vdcode: 'AA' }, '您没有输入验证码'],
+    ['a wrong picture code of 4 characters', { phone: TEST_PHONE, vdcode: 'ABCD' }, '图形验证码错误'],
+    ['the right code with a trailing space', { phone: TEST_PHONE, vdcode: 'AAAA ' }, '图形验证码错误'],
   ])('%s is refused with its notice and sends nothing', (_, fields, notice) => {
     const { fake, page } = drawnPage(fields);
     void page.sendCodeBtn();
@@ -39,7 +39,7 @@ describe('password reset checks', () => {
 
   it('a wrong code leaves the picture as it was', () => {
     const painted: string[] = [];
-    const { fake, page } = drawnPage({ phone: PHONE, vdcode: 'ABCD' });
+    const { fake, page } = drawnPage({ phone: TEST_PHONE, vdcode: 'ABCD' });
     page.captchaReady(createImageCaptcha((code) => painted.push(code), () => 0));
     void page.sendCodeBtn();
     expect([fake.noticeTexts(), painted]).toEqual([['图形验证码错误'], ['AAAA']]);
@@ -48,16 +48,16 @@ describe('password reset checks', () => {
   it('refuses every code until the picture has been drawn', () => {
     const fake = fakeContext();
     const page = passwordResetPage(fake.ctx);
-    Object.assign(page.state, { phone: PHONE, vdcode: 'AAAA' });
+    Object.assign(page.state, { phone: TEST_PHONE, vdcode: 'AAAA' });
     void page.sendCodeBtn();
     expect([fake.noticeTexts(), fake.requests]).toEqual([['图形验证码错误'], []]);
   });
 
   it('sends phone and picture code as typed, in their order, with no signature', () => {
-    const { fake, page } = drawnPage({ phone: PHONE, vdcode: 'aaAA' });
+    const { fake, page } = drawnPage({ phone: TEST_PHONE, vdcode: 'aaAA' });
     void page.sendCodeBtn();
     expect(fake.requests.map((r) => [r.method, r.path, r.headers['content-type'], r.body])).toEqual([
-      ['POST', RESET_PATH, 'application/x-www-form-urlencoded', `mobile_phone=${PHONE}&mobile_vdcode=aaAA&type=type`],
+      ['POST', RESET_PATH, 'application/x-www-form-urlencoded', `mobile_phone=${TEST_PHONE}&mobile_vdcode=aaAA&type=type`],
     ]);
   });
 });
@@ -111,7 +111,7 @@ describe('password reset moves', () => {
     let next = 0;
     page.captchaReady(createImageCaptcha((code) => painted.push(code), () => Math.floor(next++ / 4)));
     page.updateImageCode();
-    Object.assign(page.state, { phone: PHONE, vdcode: 'AAAA' });
+    Object.assign(page.state, { phone: TEST_PHONE, vdcode: 'AAAA' });
     void page.sendCodeBtn();
     page.state.vdcode = 'bbbb';
     void page.sendCodeBtn();

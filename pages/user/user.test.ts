@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import memberCentre from './user';
 import { fakeContext } from '../../testing/fakeContext';
+import { memberInfoPath } from '../../testing/fixtures';
 
-const INFO_PATH = '/user/api.php?format=memInfo&suid=';
+const INFO = memberInfoPath('8');
 
 function open(store: Record<string, string> = { SUID: '8' }) {
   const fake = fakeContext({ store });
@@ -24,34 +25,34 @@ describe('member centre gate', () => {
     const { fake, page } = open();
     page.onShow();
     page.onShow();
-    expect(fake.requests.map((r) => [r.path, r.body])).toEqual([[`${INFO_PATH}8`, undefined], [`${INFO_PATH}8`, undefined]]);
-    await fake.requests[1]!.reply({ mid: 8, uname: '张伟', memrank: '普通会员', memhonor: '新手', money: 12, scores: '30' });
+    expect(fake.requests.map((r) => [r.path, r.body])).toEqual([[INFO, undefined], [INFO, undefined]]);
+    await fake.out(INFO)[1]!.reply({ mid: 8, uname: '张伟', memrank: '普通会员', memhonor: '新手', money: 12, scores: '30' });
     expect([page.session.suid, page.session.uname, page.session.memrank, page.session.memhonor]).toEqual(['8', '张伟', '普通会员', '新手']);
   });
 
   it('blanks the counters at once on showing and refills them from the reply; 0 stays blank', async () => {
     const { fake, page } = open();
     page.onShow();
-    await fake.requests[0]!.reply({ infopms: 3, infosms: '2' });
+    await fake.reply(INFO, { infopms: 3, infosms: '2' });
     expect([page.session.infopms, page.session.infosms]).toEqual([3, '2']);
     page.onShow();
     expect([page.session.infopms, page.session.infosms]).toEqual(['', '']);
-    await fake.requests[1]!.reply({ infopms: 0, infosms: '4' });
+    await fake.reply(INFO, { infopms: 0, infosms: '4' });
     expect([page.session.infopms, page.session.infosms]).toEqual(['', '4']);
   });
 
   it('a pull-down asks again; its reply ends the refresh, and so does a request that fails, changing nothing', async () => {
     const { fake, page } = open();
     page.onShow();
-    await fake.requests[0]!.reply({ mid: 8, uname: '张伟' });
+    await fake.reply(INFO, { mid: 8, uname: '张伟' });
     page.status.value = 'refreshing';
     page.isLogin();
-    await fake.requests[1]!.timeOut();
+    await fake.request(INFO).timeOut();
     expect([page.status.value, page.session.uname]).toEqual(['done', '张伟']);
     page.status.value = 'refreshing';
     page.isLogin();
     expect(page.status.value).toBe('refreshing');
-    await fake.requests[2]!.reply({ mid: 8, uname: '张伟伟' });
+    await fake.reply(INFO, { mid: 8, uname: '张伟伟' });
     expect([page.status.value, page.session.uname]).toEqual(['done', '张伟伟']);
   });
 });
@@ -64,7 +65,7 @@ describe('member centre panel and tiles', () => {
   ])('for type %j', async (mtype, tiles, points) => {
     const { fake, page } = open();
     page.onShow();
-    await fake.requests[0]!.reply({ mtype, money: 5, scores: '40', send_max: 3 });
+    await fake.reply(INFO, { mtype, money: 5, scores: '40', send_max: 3 });
     expect(labels(page)).toEqual(tiles);
     expect(page.points.value.join('|')).toBe(points);
   });
@@ -79,7 +80,7 @@ describe('member centre panel and tiles', () => {
   it('only the company profile tile is icon-only, and the tiles move as listed', async () => {
     const { fake, page } = open();
     page.onShow();
-    await fake.requests[0]!.reply({ mtype: '企业' });
+    await fake.reply(INFO, { mtype: '企业' });
     expect(page.tiles.value.filter((tile) => tile.iconOnly).map((tile) => tile.label)).toEqual(['编辑企业']);
     for (const tile of page.tiles.value) page.open(tile);
     expect(fake.moves.map((m) => `${m.move} ${m.address}`)).toEqual([
