@@ -7,15 +7,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin, type Rollup } from 'vite';
 import { ENTRY_ROUTE, PAGES } from '../app/pageTable';
 
-interface Built {
-  chunks: Rollup.OutputChunk[];
-  html: string;
+interface Graph {
   imports: Map<string, readonly string[]>;
   lazyImports: Map<string, readonly string[]>;
   entry: string;
 }
 
-function recordGraph(into: Pick<Built, 'imports' | 'lazyImports'> & { entry?: string }): Plugin {
+interface Built extends Graph {
+  chunks: Rollup.OutputChunk[];
+  html: string;
+}
+
+function recordGraph(into: Graph): Plugin {
   return {
     name: 'record-graph',
     buildEnd() {
@@ -31,17 +34,16 @@ function recordGraph(into: Pick<Built, 'imports' | 'lazyImports'> & { entry?: st
 
 async function buildApp(): Promise<Built> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvin-chunks-'));
-  const recorded: Pick<Built, 'imports' | 'lazyImports'> & { entry?: string } = { imports: new Map(), lazyImports: new Map() };
+  const graph: Graph = { imports: new Map(), lazyImports: new Map(), entry: '' };
   // The test runner's NODE_ENV=test would build Vue's development code, which imports other modules.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    const result = await build({ logLevel: 'silent', plugins: [recordGraph(recorded)], build: { outDir, write: false } });
+    const result = await build({ logLevel: 'silent', plugins: [recordGraph(graph)], build: { outDir, write: false } });
     const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
     const html = output.output.find((item) => item.fileName === 'index.html') as Rollup.OutputAsset;
     return {
-      ...recorded,
-      entry: recorded.entry!,
+      ...graph,
       chunks: output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk'),
       html: String(html.source),
     };
@@ -72,13 +74,11 @@ describe('the build, as the browser loads it', () => {
     }
     return shown;
   };
-  const lazyTarget = (importer: string, file: string) => (app.lazyImports.get(importer) ?? []).find((id) => path(id) === file);
+  const moduleAt = (file: string) => [...app.imports.keys()].find((id) => path(id) === file)!;
+  const lazyTarget = (importer: string, file: string) => app.lazyImports.get(importer)!.find((id) => path(id) === file)!;
   /** The unit and the view that the page table loads for a route. */
-  const pageModules = (route: string) => {
-    const table = [...app.imports.keys()].find((id) => path(id) === 'app/pageTable.ts')!;
-    return [lazyTarget(table, `${route}.ts`)!, lazyTarget(table, `${route}.vue`)!];
-  };
-  const shell = () => lazyTarget([...app.imports.keys()].find((id) => path(id) === 'app/start.ts')!, 'app/mountShell.ts')!;
+  const pageModules = (route: string) => [lazyTarget(moduleAt('app/pageTable.ts'), `${route}.ts`), lazyTarget(moduleAt('app/pageTable.ts'), `${route}.vue`)];
+  const shell = () => lazyTarget(moduleAt('app/start.ts'), 'app/mountShell.ts');
   /** The chunks that load with the chunks holding `modules`: theirs and what those import. */
   const filesFor = (modules: string[]) => {
     const byFile = new Map(app.chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -112,10 +112,10 @@ describe('the build, as the browser loads it', () => {
   // Vue's renderer is the largest part of the first page: the entry and the page's unit, which
   // send its requests, must run without it, even though the entry imports Vue for its reactivity.
   it('the entry and the first page\'s unit need no file that holds Vue\'s renderer', () => {
-    const [unit] = pageModules(ENTRY_ROUTE);
+    const unit = pageModules(ENTRY_ROUTE)[0]!;
     const renderer = (files: Set<string>) =>
       app.chunks.filter((chunk) => files.has(chunk.fileName) && chunk.moduleIds.some((id) => /node_modules\/@vue\/runtime-(core|dom)\//.test(id))).map((chunk) => chunk.name);
-    expect(renderer(filesFor([app.entry, unit!]))).toEqual([]);
+    expect(renderer(filesFor([app.entry, unit]))).toEqual([]);
     expect(renderer(filesFor([shell()]))).toEqual(['shell']);
   });
 
@@ -126,7 +126,7 @@ describe('the build, as the browser loads it', () => {
 
   it('a part loaded later (a page, a popup, the sanitiser) adds only modules that it shows', () => {
     const firstFiles = filesFor(firstPage());
-    const table = [...app.imports.keys()].find((id) => path(id) === 'app/pageTable.ts')!;
+    const table = moduleAt('app/pageTable.ts');
     const pages = PAGES.filter(({ route }) => route !== ENTRY_ROUTE).map(({ route }) => ({ name: route, modules: pageModules(route) }));
     const others = [...new Set([...app.lazyImports].flatMap(([importer, targets]) => (importer === table ? [] : targets)))]
       .filter((id) => id !== shell())
