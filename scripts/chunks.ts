@@ -70,13 +70,14 @@ function closure(graph: ModuleGraph, root: string): Set<string> {
  * unit's, so that a unit that imports the renderer waits for the shell (which the browser tests
  * catch) instead of carrying it; the unit's before the view's, so that the page's requests never
  * wait for its view. Every other module goes with the parts that import it: the chunk of that
- * part, or one chunk for each set of parts that share it.
+ * part, or one chunk for each set of parts that share it, a page's unit and view counting as one.
  */
 export function planChunks(graph: ModuleGraph, root: string, parts: AppParts): ChunkPlan {
   const path = (id: string) => relative(root, fileOf(id));
   const lazyRoots = new Set(graph.ids.flatMap((id) => graph.lazyImports(id)));
   const pageRoots = new Set(graph.ids.filter((id) => path(id) === parts.pageTable).flatMap((id) => graph.lazyImports(id)));
-  const firstPage = [...pageRoots].filter((id) => path(id).replace(/\.[a-z]+$/, '') === parts.firstPage);
+  const route = (id: string) => path(id).replace(/\.[a-z]+$/, '');
+  const firstPage = [...pageRoots].filter((id) => route(id) === parts.firstPage);
   const firstUnit = firstPage.find((id) => !id.endsWith('.vue'));
   const firstView = firstPage.find((id) => id.endsWith('.vue'));
   const shell = [...lazyRoots].find((id) => path(id) === parts.shell);
@@ -85,7 +86,7 @@ export function planChunks(graph: ModuleGraph, root: string, parts: AppParts): C
 
   /** A part's name: "index-index" for pages/index/index.ts, "index-index-view" for its view, "sanitiser". */
   const label = (id: string) => {
-    const name = path(id).replace(/\.[a-z]+$/, '');
+    const name = route(id);
     const page = /^pages\/([^/]+)\/([^/]+)$/.exec(name);
     const base = page ? `${page[1]}-${page[2]}` : name.replace(/^.*\//, '');
     return pageRoots.has(id) && id.endsWith('.vue') ? `${base}-view` : base;
@@ -105,7 +106,8 @@ export function planChunks(graph: ModuleGraph, root: string, parts: AppParts): C
     else if (using.includes(firstUnit)) chunks.set(id, sharedLater ? SHARED_UNIT_CHUNK : label(firstUnit));
     else if (using.includes(firstView)) chunks.set(id, sharedLater ? SHARED_VIEW_CHUNK : label(firstView));
     else {
-      const key = using.join('\n');
+      // A page's unit and view load at once: what they share with other parts is one page's.
+      const key = using.length === 1 ? using[0]! : [...new Set(using.map((part) => (pageRoots.has(part) ? route(part) : part)))].sort().join('\n');
       if (!groups.has(key)) groups.set(key, { using, members: [] });
       groups.get(key)!.members.push(id);
     }
