@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { precompress, VUE_DEFINES } from './scripts/buildConfig.ts';
 import { pageChunks } from './scripts/chunks.ts';
 import { installableApp } from './scripts/installableApp.ts';
+import { prerenderFirstScreen } from './scripts/firstScreen.ts';
 
 // The app is served from any folder of the site, so every address in the build is relative.
 export default defineConfig({
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     vue(),
     pageChunks({ pageTable: 'app/pageTable.ts', shell: 'app/mountShell.ts', firstPage: 'pages/index/index' }),
+    prerenderFirstScreen(),
     precompress(),
     installableApp(),
   ],

@@ -3,8 +3,8 @@ import './base.css';
 import './icons.css';
 import { loadSettings, SettingsError } from './settings';
 import { showOffline, showSettingsError } from './startFailure';
-import { PageStack, type PageFactory } from './PageStack';
-import { describePage, ENTRY_ROUTE, findPage } from './pageTable';
+import { PageStack } from './PageStack';
+import { ENTRY_ROUTE, findPage } from './pageTable';
 import { addressFromHash, connectHistory } from './history';
 import { parseAddress } from '../base/address';
 import type { StackMoves } from '../base/interfaces';
@@ -16,28 +16,8 @@ import { deviceStore } from '../platform/kvStore';
 import { browserUi, loadWidgets } from '../platform/ui';
 import { connectRichText, loadSanitiser } from '../components/richText';
 import { browserClock, browserDevice } from '../platform/device';
-import { connection } from '../platform/connection';
 import { registerWorker } from './serviceWorker';
-
-/** A page whose code did not arrive does not open; the frame says that the network is down. */
-function codeLost(error: unknown): never {
-  connection.lost = true;
-  throw error;
-}
-
-function pageFactory(context: () => PageContext): PageFactory {
-  return {
-    describe: describePage,
-    async create(route) {
-      // The stack opens only the routes it could describe.
-      const { load } = findPage(route)!;
-      const view = load.view().catch(codeLost);
-      // The stack reads the view once the unit is in; a unit that fails leaves it unread.
-      view.catch(() => {});
-      return { unit: (await load.unit().catch(codeLost))(context()), view };
-    },
-  };
-}
+import { pageFactory } from './pageFactory';
 
 async function start(): Promise<void> {
   const shell = import('./mountShell');

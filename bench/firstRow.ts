@@ -11,26 +11,34 @@ import { build } from 'vite';
 import fastifyStatic from '@fastify/static';
 import { findChromium } from '../e2e/chromium.ts';
 import { buildSite } from '../site/server.ts';
+import { policyDirectives, policyHeader } from '../site/policy.ts';
 import { precompress, VUE_DEFINES } from '../scripts/buildConfig.ts';
+import { firstPageScripts } from './firstPageScripts.ts';
 
 const RUNS = 9;
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
-// Notes the moment the first posting row is painted, the same way on all pages, and reports it
-// on the console: waiting for it with the driver's own page functions would inject the driver's
-// script into the page while it loads, a parse on the page's main thread that lands in the
-// middle of the app's start but after the floor's.
+// Notes two moments and reports them on the console: when the first posting row is in the page
+// and its frame begins (the same way on all pages; the rows of the home page lie below the first
+// screen, so a phone paints them only when scrolled to), and when the app's first screen has
+// painted its five entries (the browser's element timing of the first entry's label). Waiting
+// for them with the driver's own page functions would inject the driver's script into the page
+// while it loads, a parse on the page's main thread that lands in the middle of the app's start
+// but after the floor's.
 const WATCH_FIRST_ROW = `
-  let pageSeen = false;
   new MutationObserver((_, observer) => {
-    if (!pageSeen && document.querySelector('section[data-route]')) {
-      pageSeen = true;
-      requestAnimationFrame(() => console.debug('first-page', performance.now()));
+    const entry = document.querySelector('.home__entries button span');
+    if (entry && !entry.hasAttribute('elementtiming')) {
+      entry.setAttribute('elementtiming', 'first-screen');
+      console.debug('entries', performance.now());
     }
     if (!document.querySelector('[data-posting-row]')) return;
     observer.disconnect();
     requestAnimationFrame(() => console.debug('first-row', performance.now()));
   }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.identifier === 'first-screen') console.debug('first-screen', entry.renderTime);
+  }).observe({ type: 'element', buffered: true });
 `;
 
 // The floor does what any client must for its first row, and no more: it reads the settings
@@ -60,8 +68,8 @@ fetch('/settings.json').then((r) => r.json()).then((settings) => {
 
 export interface Timing {
   firstRow: number;
-  /** The app's first page on screen, before its rows (the floor has none). */
-  firstPage: number;
+  /** The app's first screen, its five entries, on screen (the floor has none). */
+  firstScreen: number;
 }
 
 /**
@@ -81,7 +89,7 @@ export async function measure(browser: Browser, url: string, returning = false):
   let rowShown = () => {};
   page.on('console', (message) => {
     const [name, value] = message.text().split(' ');
-    if (name === 'first-page' || name === 'first-row') reported[name] = Number(value);
+    if (name === 'entries' || name === 'first-screen' || name === 'first-row') reported[name] = Number(value);
     if (name === 'first-row') rowShown();
   });
   const open = async (): Promise<Timing> => {
@@ -92,7 +100,9 @@ export async function measure(browser: Browser, url: string, returning = false):
     });
     await page.goto(url, { waitUntil: 'commit' });
     await shown;
-    return { firstRow: reported['first-row']!, firstPage: reported['first-page'] ?? Number.NaN };
+    // The browser reports a paint a moment after it.
+    for (let wait = 0; 'entries' in reported && !('first-screen' in reported) && wait < 20; wait += 1) await page.waitForTimeout(50);
+    return { firstRow: reported['first-row']!, firstScreen: reported['first-screen'] ?? Number.NaN };
   };
   if (returning) {
     await open();
@@ -165,7 +175,10 @@ async function benchSite(dataDir: string) {
   await buildBareVue(bareDir);
   const site = buildSite({ distDir: 'dist', dbFile: join(dataDir, 'site.sqlite'), quiet: true });
   const floorHtml = floorPage();
-  site.get('/bench/floor.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(floorHtml));
+  // The site's content policy names the inline blocks of the app's page; the floor's are its own.
+  const floorPolicy = policyHeader(policyDirectives(floorHtml, { map: false }));
+  site.get('/bench/floor.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', floorPolicy).send(floorHtml));
   site.register(fastifyStatic, { root: resolve(bareDir), prefix: BARE_VUE, decorateReply: false, preCompressed: true });
   await site.listen({ port: 0, host: '127.0.0.1' });
   const address = site.server.address();
@@ -176,7 +189,7 @@ async function benchSite(dataDir: string) {
 export const launchBrowser = () =>
   chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
 
-export async function benchFirstRow(): Promise<Record<string, number>> {
+export async function benchFirstRow(): Promise<Record<string, number | string>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-bench-'));
   const site = await benchSite(dataDir);
   const browser = await launchBrowser();
@@ -190,18 +203,23 @@ export async function benchFirstRow(): Promise<Record<string, number>> {
     }
     const firstRows = (timings: Timing[]) => timings.map((timing) => timing.firstRow);
     const [app, bareVue, floor] = [firstRows(runs.app), firstRows(runs.bareVue), firstRows(runs.floor)];
+    const firstScreens = runs.app.map((timing) => timing.firstScreen);
+    const returning = firstRows(runs.appReturning);
     const ratio = (values: number[]) => Math.round((median(values) / median(floor)) * 100) / 100;
     return {
       'app: first posting row, ms (median)': Math.round(median(app)),
       'app: first posting row, ms (fastest)': Math.round(Math.min(...app)),
-      'app: first page on screen, ms (median)': Math.round(median(runs.app.map((timing) => timing.firstPage))),
-      'app, returning phone (worker installed): first posting row, ms (median)': Math.round(median(firstRows(runs.appReturning))),
+      'app: first screen (the five entries), ms (median)': Math.round(median(firstScreens)),
+      'app, returning phone (worker installed): first posting row, ms (median)': Math.round(median(returning)),
       'bare Vue 3 page, ms (median)': Math.round(median(bareVue)),
       'floor: plain DOM page, ms (median)': Math.round(median(floor)),
       'floor: plain DOM page, ms (fastest)': Math.round(Math.min(...floor)),
-      'ratio app / floor': ratio(app),
+      'ratio app first row / floor (target 1.5)': ratio(app),
+      'ratio app first screen / floor (target 1.2)': ratio(firstScreens),
+      'ratio app returning first row / floor (target 1.2)': ratio(returning),
       'ratio bare Vue 3 / floor': ratio(bareVue),
       runs: RUNS,
+      ...(await firstPageScripts(browser, site.app)),
     };
   } finally {
     await browser.close();

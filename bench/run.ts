@@ -9,7 +9,7 @@ import { benchLighthouse } from './lighthouse.ts';
 
 function print(title: string, figures: Record<string, number | string>): void {
   console.log(`\n${title}`);
-  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(44)} ${value}`);
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(56)} ${value}`);
 }
 
 await build({ logLevel: 'warn' });

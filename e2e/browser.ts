@@ -28,13 +28,18 @@ export function useBrowser() {
      * that routes the app's own files or settings keeps the app's worker out (`worker: false`):
      * what the worker fetches, the page's routes never see.
      */
-    async open(address = '', { worker = true } = {}): Promise<Page> {
+    async open(address = '', options: { worker?: boolean } = {}): Promise<Page> {
+      const page = await this.blank(options);
+      await page.goto(`${siteUrl}/${address === '' ? '' : `#/${address}`}`);
+      return page;
+    },
+    /** A new phone-sized page that has opened nothing yet, for a test that sets it up first. */
+    async blank({ worker = true } = {}): Promise<Page> {
       const context = await browser!.newContext({
         viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: worker ? 'allow' : 'block',
       });
       const page = await context.newPage();
       pages.push(page);
-      await page.goto(`${siteUrl}/${address === '' ? '' : `#/${address}`}`);
       return page;
     },
   };

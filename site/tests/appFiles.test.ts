@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { buildSite } from '../server.ts';
 
-// A built app in miniature: the page and one content-named asset with their brotli twins, and a file
-// the build copies under its own name.
+// A built app in miniature: the page and one content-named asset with their brotli twins, the
+// app's worker, and a file the build copies under its own name.
 const distDir = mkdtempSync(join(tmpdir(), 'quorvin-dist-'));
 mkdirSync(join(distDir, 'assets'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(distDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'));
 writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js'), 'export {};');
 writeFileSync(join(distDir, 'assets', 'app-Ab12Cd34.js.br'), 'export {};');
+writeFileSync(join(distDir, 'sw.js'), 'self;');
 writeFileSync(join(distDir, 'robots.txt'), 'User-agent: *');
 
 const app = buildSite({ dbFile: ':memory:', distDir, quiet: true });
@@ -28,6 +29,7 @@ describe('the app files', () => {
       ['/assets/app-Ab12Cd34.js', '', 'public, max-age=31536000, immutable'],
       ['/', 'br', 'no-cache'],
       ['/settings.json', '', 'no-cache'],
+      ['/sw.js', '', 'no-cache'],
       ['/robots.txt', '', 'public, max-age=0'],
     ];
     for (const [url, acceptEncoding, cacheControl] of cases) {
