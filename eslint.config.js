@@ -43,7 +43,8 @@ export default tseslint.config(
   },
   {
     // Layers point one way: pages -> components -> api -> base, platform -> base, and app/ on top
-    // wires them together. base/ declares the interfaces they meet at and imports nothing of ours.
+    // wires them together. base/ declares the interfaces they meet at, with the page-address format
+    // that the stack and the pages share, and imports nothing of ours.
     // Pages and components also use the platform's own drawings (QR code, picture code, map,
     // upload); the api reaches the platform only through those interfaces.
     files: ['{app,api,base,components,pages,platform,testing}/**/*.{ts,vue}'],
@@ -51,18 +52,12 @@ export default tseslint.config(
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
       'boundaries/elements': ['base', 'platform', 'api', 'components', 'pages', 'app', 'testing', 'static'].map((type) => ({ type, pattern: type, partialMatch: false })),
-      'boundaries/files': [
-        { category: 'test', pattern: '**/*.test.ts' },
-        // What app/ hands down to the views: the page-address format and the injected context. They
-        // sit in app/ because the build bundles them with the entry and the renderer.
-        { category: 'handed-down', pattern: 'app/{address,usePageContext}.ts' },
-      ],
+      'boundaries/files': [{ category: 'test', pattern: '**/*.test.ts' }],
     },
     rules: {
       'boundaries/dependencies': ['error', {
         default: 'disallow',
         checkUnknownLocals: true,
-        checkInternals: true,
         policies: [
           ...Object.entries({
             base: [],
@@ -73,10 +68,6 @@ export default tseslint.config(
             testing: ['components', 'api', 'platform', 'base'],
             app: ['pages', 'components', 'api', 'platform', 'base', 'static'],
           }).map(([type, below]) => ({ from: { element: { type } }, allow: { to: { element: { types: [type, ...below] } } } })),
-          { from: { element: { types: ['pages', 'components', 'testing'] } }, allow: { to: { file: { categories: 'handed-down' } } } },
-          { from: { file: { categories: 'handed-down' } }, disallow: { to: { element: { types: ['app', 'pages', 'components', 'platform'] } } } },
-          // The action guard waits out the transport's time-out, since a failed request never replies.
-          { from: { element: { type: 'api' } }, allow: { to: { element: { type: 'platform' } }, dependency: { specifiers: 'REQUEST_TIMEOUT_MS' } } },
           // A test may reach whatever it needs to set its unit up.
           { from: { file: { categories: 'test' } }, allow: { to: { element: { types: ['app', 'pages', 'components', 'api', 'platform', 'base', 'testing', 'static'] } } } },
         ],

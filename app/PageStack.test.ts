@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack, type PageFactory } from './PageStack';
 import { describePage } from './pageTable';
-import { pageAddress, parseAddress } from './address';
+import { pageAddress, parseAddress } from '../base/address';
 
 /** A stack over the real page table whose units record their hooks. */
 function recordingStack() {

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 import type { PageParams, PageUnit } from '../base/interfaces';
-import { parseAddress, type PageAddress } from './address';
+import { parseAddress, type PageAddress } from '../base/address';
 import { createShare, type ShareRecord } from './share';
 
 /** An open page: its address, its live unit and view, and its own share record. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { connectHistory } from './history';
-import { hashOf } from './address';
+import { hashOf } from '../base/address';
 import { PageStack, type PageFactory } from './PageStack';
 import { describePage } from './pageTable';
 

@@ -1,7 +1,7 @@
 // Keeps the browser's history in step with the page stack: the top page's address is the
 // location hash, and the browser's back is the back move. Tab switches and relaunches go back
 // to the first history entry and replace it, so that back from a tab page leaves the app.
-import { hashOf } from './address';
+import { hashOf } from '../base/address';
 import type { PageStack } from './PageStack';
 
 interface HistoryState {

@@ -6,7 +6,7 @@ import { showOffline, showSettingsError } from './startFailure';
 import { PageStack } from './PageStack';
 import { ENTRY_ROUTE, findPage } from './pageTable';
 import { addressFromHash, connectHistory } from './history';
-import { parseAddress } from './address';
+import { parseAddress } from '../base/address';
 import type { StackMoves } from '../base/interfaces';
 import type { PageContext } from '../api/PageContext';
 import { createSiteApi } from '../api/SiteApi';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import customPopup from './customPopup.vue';
-import { PAGE_SHOWN } from '../app/usePageContext';
+import { PAGE_SHOWN } from './usePageContext';
 
 const mounted: VueWrapper[] = [];
 afterEach(() => {

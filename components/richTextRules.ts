@@ -8,7 +8,7 @@
 // - pictures, video and sound only from the site; pictures no wider than their row;
 // - inline styles within bounds (richTextStyles.ts), and only the site's classes that the app styles.
 import { keptStyle } from './richTextStyles';
-import { parseAddress } from '../app/address';
+import { parseAddress } from '../base/address';
 
 export const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 

@@ -45,7 +45,7 @@ describe('home page', () => {
   it('the contact popup sends a visitor to the login page and stays open on return', async () => {
     const page = await browser.open();
     // The popup's code comes when it first opens, not with the home page.
-    const popupFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/popup-[^/]*\.js$/.test(entry.name)));
+    const popupFetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/index-HomeContactPopup-[^/]*\.js$/.test(entry.name)));
     await visiblePage(page).locator('[data-posting-row]').first().waitFor();
     expect(await popupFetched()).toBe(false);
     await visiblePage(page).getByRole('button', { name: '联系客服' }).click();

@@ -1,7 +1,7 @@
 // Mounts a component under happy-dom with a fake page context provided, as the app provides it.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { PAGE_CONTEXT } from '../app/usePageContext';
+import { PAGE_CONTEXT } from '../components/usePageContext';
 import { fakeContext, type FakeContext } from './fakeContext';
 
 export function mountWithContext<C extends Component>(

@@ -2,7 +2,7 @@
 // postings of the channel. Public: only the actions that need a member ask for a login.
 import { computed, reactive } from 'vue';
 import type { PageContext, PageParams } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { moveLater } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { listingQuery, PAGE_SIZE } from '../../api/listing';

@@ -2,7 +2,7 @@
 // paid delivery in E币 that the site may offer), the view counter, refreshing the own profile's
 // update time, and opening a chat with a company; and the detail pages' common start.
 import { pageTimestamp, type PageContext, type PageParams } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { createActionGuard, handleAction, moveLater, type Send } from '../../api/actions';
 import { payInPoints } from '../../api/pointsPayment';
 import { text, type Reply } from '../../api/reply';

@@ -2,7 +2,7 @@
 // site reports for that reader (`look`); each action that needs a member asks for a login itself.
 import { reactive } from 'vue';
 import type { PageContext, PageParams } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { moveLater } from '../../api/actions';
 import { detailQuery, recordsOf } from '../../api/detail';
 import { num, text, type Reply } from '../../api/reply';

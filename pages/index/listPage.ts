@@ -1,7 +1,7 @@
 // What the list pages of postings, companies and resumes share: the search-box rule and the
 // moves from a row to its detail page.
 import type { PageContext } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { text } from '../../api/reply';
 import { charLength } from '../../api/forms';
 

@@ -2,7 +2,7 @@
 // and (for companies) membership plans on sale, each bought through the order page.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { rowsOf, text, type Reply } from '../../api/reply';

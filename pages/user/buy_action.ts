@@ -2,7 +2,7 @@
 // prepares and signs the payment; the phone's payment facility carries it out.
 import { reactive } from 'vue';
 import type { PageContext, PageParams } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { createActionGuard, moveLater } from '../../api/actions';
 import { PAGE_GATES } from '../../api/gates';
 import { rowsOf, text, type Reply } from '../../api/reply';

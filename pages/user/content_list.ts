@@ -3,7 +3,7 @@
 // The page opens for visitors too; the site then refuses the list and sends no rows.
 import { reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';

@@ -3,7 +3,7 @@
 // counters refreshed after every full load.
 import { computed, reactive } from 'vue';
 import { pageTimestamp, type PageContext } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { createSession, runGate } from '../../api/session';
 import { PAGE_GATES } from '../../api/gates';
 import { createPagedList } from '../../api/PagedList';

@@ -1,7 +1,7 @@
 // The notification box: resume deliveries and interview invitations, received (1) and sent (-1),
 // its folder names worded by member type. Loaded once on opening; coming back does not reload.
 import type { PageContext, PageParams } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { num, text, type Reply } from '../../api/reply';
 import { DELIVERY_SUBJECT } from '../article/detailActions';
 import { messageBox, messageOf, type BoxPage, type RowOperation } from './pm';

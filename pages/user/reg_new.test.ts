@@ -3,7 +3,7 @@ import registrationPage from './reg_new';
 import { fakeContext } from '../../testing/fakeContext';
 import { TEST_PHONE } from '../../testing/fixtures';
 import { createImageCaptcha } from '../../platform/captcha';
-import { parseAddress } from '../../app/address';
+import { parseAddress } from '../../base/address';
 
 const CODE_PATH = '/user/inc/inc_code.php?';
 const REGISTRATION = '/user/reg_new.php?dopost=regbase';

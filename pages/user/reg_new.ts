@@ -2,7 +2,7 @@
 // the site accepts logs the new member in. The page reads no session: a member sees the same form.
 import { computed, reactive } from 'vue';
 import type { PageContext, PageUnit } from '../../api/PageContext';
-import { pageAddress } from '../../app/address';
+import { pageAddress } from '../../base/address';
 import { createActionGuard } from '../../api/actions';
 import { handleLoginReply } from '../../components/isaccount';
 import { SEND_CODE_TEXT } from '../../components/isphone';

@@ -1,5 +1,5 @@
 // Page addresses: "pages/article/default?id=15&cid=1", with or without a leading "/".
-import type { PageParams } from '../base/interfaces';
+import type { PageParams } from './interfaces';
 
 export interface PageAddress {
   route: string;
