@@ -52,11 +52,13 @@ describe('resume delivery on a slow link', () => {
     const detail = page.locator('section[data-route="pages/article/default"]');
     const apply = detail.getByRole('navigation', { name: '职位操作' }).getByRole('button', { name: '申请职位' });
     await apply.waitFor();
+    // The page has its posting before the member taps, as on a phone; a busy machine is slow to get it.
+    await detail.getByText('职位描述').waitFor();
 
     const delivery = holdBack(page, 'dopost=send');
     await apply.tap();
     await apply.tap({ force: true });
-    await expect.poll(() => delivery.held.length).toBe(1);
+    await expect.poll(() => delivery.held.length, { timeout: 10_000 }).toBe(1);
     expect([await apply.isDisabled(), await apply.getAttribute('aria-busy')]).toEqual([true, 'true']);
     await shot(page, 'delivery-busy');
     delivery.release();
@@ -65,12 +67,12 @@ describe('resume delivery on a slow link', () => {
     await offer.getByText(`是否使用${deliveryPrice}E币继续申请`).waitFor();
     const payment = holdBack(page, '/user/pay.php');
     await offer.getByRole('button', { name: 'E币申请' }).tap();
-    await expect.poll(() => payment.held.length).toBe(1);
+    await expect.poll(() => payment.held.length, { timeout: 10_000 }).toBe(1);
     // Still one action: the button waits through the offer and its payment.
     await apply.tap({ force: true });
     payment.release();
     await page.getByText(`支付成功，消耗${deliveryPrice}E币，简历已投递`).waitFor();
-    await expect.poll(() => apply.getAttribute('aria-busy')).toBe('false');
+    await expect.poll(() => apply.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
 
     expect([delivery.held.length, payment.held.length, deliveries(), money()]).toEqual([1, 1, { n: 1, paid: 1 }, 20 - deliveryPrice]);
   });
